@@ -49,7 +49,12 @@ class SnackHub {
 
   getCurrent = (): SnackMessage | null => this.#current;
 
-  showSnack(message: string, style: SnackStyle = NeutralSnackBarStyle, durationSeconds = 4, action?: SnackAction): void {
+  showSnack(
+    message: string,
+    style: SnackStyle = NeutralSnackBarStyle,
+    durationSeconds = 4,
+    action?: SnackAction,
+  ): void {
     const snack: SnackMessage = {
       id: this.#nextId++,
       message,

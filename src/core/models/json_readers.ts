@@ -1,3 +1,4 @@
+import { isValid, parseISO } from 'date-fns';
 import { z } from 'zod';
 import { ArgumentError, FormatFailure, TypeFailure } from './read_errors';
 
@@ -73,6 +74,30 @@ export const regexText = z.string().transform((s, ctx) => {
 });
 
 /**
+ * An ISO 8601 date or date-time text ("T" or a blank before the time, optional zone;
+ * without a zone it is local time); a text that is not one is a format failure.
+ */
+export const isoDateTime = z.string().transform((s, ctx) => {
+  const d = parseISO(s);
+  if (!isValid(d)) return fail(ctx, 'format', `"${s}" is not a date-time`);
+  return d;
+});
+
+/**
+ * `schema`'s output handed to `convert`; an error thrown by `convert` is a format failure
+ * carrying the error's message.
+ */
+export function convertWith<T extends z.ZodType, R>(schema: T, convert: (value: z.output<T>) => R) {
+  return schema.transform((v, ctx) => {
+    try {
+      return convert(v);
+    } catch (e) {
+      return fail(ctx, 'format', e instanceof Error ? e.message : String(e));
+    }
+  });
+}
+
+/**
  * Enumeration decoding: a missing, null or unknown value fails with an ArgumentError
  * ("must be provided" / the quoted value, followed by the supported names).
  */
@@ -95,7 +120,8 @@ export function toReadFailure(error: z.ZodError, what: string): Error {
   const issue = error.issues[0];
   if (!issue) return new TypeFailure(`${what}: unreadable`);
   const where = `${what}.${describePath(issue.path)}`;
-  const failure = issue.code === 'custom' ? (issue.params as { failure?: FailureKind } | undefined)?.failure : undefined;
+  const failure =
+    issue.code === 'custom' ? (issue.params as { failure?: FailureKind } | undefined)?.failure : undefined;
   if (failure === 'argument') return new ArgumentError(issue.message, describePath(issue.path));
   if (failure === 'format') return new FormatFailure(`${where}: ${issue.message}`);
   return new TypeFailure(`${where}: ${issue.message}`);

@@ -1,15 +1,9 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CubitBase } from './cubit_base';
 
-type AnyHolder = CubitBase<unknown>;
+interface AnyHolder {
+  close(): void;
+}
 
 /** The holder's current state; re-renders on every emitted state. */
 export function useHolderState<S>(holder: CubitBase<S>): S;
@@ -39,12 +33,7 @@ export function createHolderContext<H extends AnyHolder>(name: string) {
   }
   const Context = createContext<Slot | null>(null);
 
-  function Provider(props: {
-    create?: () => H;
-    value?: H;
-    lazy?: boolean;
-    children: ReactNode;
-  }) {
+  function Provider(props: { create?: () => H; value?: H; lazy?: boolean; children: ReactNode }) {
     const { create, value, lazy = true } = props;
     const [slot] = useState(() => {
       let instance: H | undefined = value;

@@ -1,0 +1,246 @@
+// Start-up benchmark: the app's log-in page against a blank Ionic page, in
+// Chromium with the CPU throttled 4x. Both are built beforehand (scripts/bench.sh).
+// Usage: tsx bench/startup.ts [--runs N]
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { buildServer } from '../server/app';
+import { findChromium } from '../scripts/find_chromium';
+import {
+  SERVER_CONFIG_PATH,
+  writeServerConfig,
+} from '../scripts/server_config';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const TARGET_RATIO = 1.5;
+const CPU_THROTTLING = 4;
+const READY_TIMEOUT_MS = 60_000;
+
+interface Subject {
+  name: 'app' | 'baseline';
+  dir: string;
+  selector: string;
+  origin?: string;
+}
+
+interface Sample {
+  readyMs: number;
+  jsCssGzipBytes: number;
+}
+
+function runsFromArgs(): number {
+  const i = process.argv.indexOf('--runs');
+  const runs = Number(
+    i >= 0 ? process.argv[i + 1] : (process.env.BENCH_RUNS ?? 7),
+  );
+  if (!Number.isInteger(runs) || runs < 7)
+    throw new Error('--runs must be an integer of at least 7');
+  return runs;
+}
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? sorted[mid]!
+    : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+// Runs in the page on every frame: the performance.now() at which the control
+// is laid out, not hidden by itself or an ancestor, and enabled; false until then.
+const READY_PROBE = `(selector) => {
+  const el = document.querySelector(selector);
+  if (!el) return false;
+  const box = el.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  if (el.disabled || el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true') return false;
+  for (let node = el; node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
+  }
+  return performance.now();
+}`;
+
+// Script and style resources the page had finished loading by a given time.
+const LOADED_BY = `(until) => performance.getEntriesByType('resource')
+  .filter((e) => e.responseEnd <= until)
+  .map((e) => e.name)`;
+
+const isJsOrCss = (contentType: string) =>
+  /javascript|ecmascript|text\/css/.test(contentType);
+
+async function measure(browser: Browser, subject: Subject): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+
+    // Every JS and CSS answer's gzip size, by address; which of them count is decided afterwards.
+    const gzipBytes = new Map<string, Promise<number>>();
+    page.on('response', (response) => {
+      if (!isJsOrCss(response.headers()['content-type'] ?? '')) return;
+      gzipBytes.set(
+        response.url(),
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
+    });
+
+    await page.goto(`${subject.origin}/`, { waitUntil: 'commit' });
+    const ready = await page.waitForFunction(
+      `(${READY_PROBE})(${JSON.stringify(subject.selector)})`,
+      undefined,
+      {
+        polling: 'raf',
+        timeout: READY_TIMEOUT_MS,
+      },
+    );
+    const readyMs = (await ready.jsonValue()) as number;
+    const loaded = (await page.evaluate(
+      `(${LOADED_BY})(${readyMs})`,
+    )) as string[];
+    let bytes = 0;
+    for (const url of loaded) bytes += (await gzipBytes.get(url)) ?? 0;
+    return { readyMs, jsCssGzipBytes: bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = runsFromArgs();
+  const subjects: Subject[] = [
+    {
+      name: 'app',
+      dir: join(ROOT, 'dist'),
+      selector: '[data-testid="loginPageLoginButton"]',
+    },
+    {
+      name: 'baseline',
+      dir: join(ROOT, 'bench/baseline/dist'),
+      selector: '[data-testid="baselineButton"]',
+    },
+  ];
+  for (const s of subjects) {
+    if (!existsSync(join(s.dir, 'index.html')))
+      throw new Error(`${s.dir} is not built: run npm run bench`);
+  }
+
+  const servers = [];
+  for (const s of subjects) {
+    const server = await buildServer({ staticDir: s.dir });
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.server.address() as { port: number };
+    s.origin = `http://127.0.0.1:${port}`;
+    // The app talks to this very server.
+    if (s.name === 'app')
+      writeServerConfig(join(s.dir, SERVER_CONFIG_PATH), port);
+    servers.push(server);
+  }
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const samples: Record<Subject['name'], Sample[]> = { app: [], baseline: [] };
+  try {
+    // One unmeasured round warms the disk cache and the browser.
+    for (const s of subjects) await measure(browser, s);
+    for (let i = 0; i < runs; i += 1) {
+      for (const s of subjects) samples[s.name].push(await measure(browser, s));
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+
+  const summary = (name: Subject['name']) => ({
+    readyMs: median(samples[name].map((s) => s.readyMs)),
+    jsCssGzipBytes: median(samples[name].map((s) => s.jsCssGzipBytes)),
+    samples: samples[name],
+  });
+  const app = summary('app');
+  const baseline = summary('baseline');
+  const ratios = {
+    startup: app.readyMs / baseline.readyMs,
+    bytes: app.jsCssGzipBytes / baseline.jsCssGzipBytes,
+  };
+  const results = {
+    date: new Date().toISOString(),
+    runs,
+    cpuThrottling: CPU_THROTTLING,
+    measuredUntil:
+      'the log-in button (baseline: its one button) is visible and enabled',
+    app,
+    baseline,
+    ratios,
+    target: TARGET_RATIO,
+    targetsMet: {
+      startup: ratios.startup <= TARGET_RATIO,
+      bytes: ratios.bytes <= TARGET_RATIO,
+    },
+  };
+  writeFileSync(
+    join(ROOT, 'bench/results.json'),
+    `${JSON.stringify(results, null, 2)}\n`,
+  );
+
+  const kb = (n: number) => (n / 1024).toFixed(1);
+  const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  const rows = [
+    ['', 'app', 'baseline', 'ratio', `target <= ${TARGET_RATIO}`],
+    [
+      'start-up, ms',
+      app.readyMs.toFixed(0),
+      baseline.readyMs.toFixed(0),
+      ratios.startup.toFixed(2),
+      mark(results.targetsMet.startup),
+    ],
+    [
+      'JS+CSS gzip, KiB',
+      kb(app.jsCssGzipBytes),
+      kb(baseline.jsCssGzipBytes),
+      ratios.bytes.toFixed(2),
+      mark(results.targetsMet.bytes),
+    ],
+  ];
+  const widths = rows[0]!.map((_, c) =>
+    Math.max(...rows.map((r) => r[c]!.length)),
+  );
+  console.log(
+    `\nMedians of ${runs} runs each, CPU throttled ${CPU_THROTTLING}x:`,
+  );
+  for (const r of rows)
+    console.log(
+      r
+        .map((cell, c) =>
+          c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!),
+        )
+        .join('  '),
+    );
+  console.log('\nWritten to bench/results.json');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

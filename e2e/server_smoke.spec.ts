@@ -1,0 +1,42 @@
+import { DEMO_LOGIN, expect, test } from './support/control';
+
+test('the stand-in serves the client and the REST API on one origin', async ({
+  page,
+  control,
+  request,
+}) => {
+  const response = await page.goto('/');
+  expect(response?.status()).toBe(200);
+  expect(response?.headers()['content-type']).toMatch(/^text\/html/);
+  await expect(page.locator('body')).toBeAttached();
+
+  const config = await request.get('/assets/cfg/servers/live_server.json');
+  expect(await config.json()).toMatchObject({
+    url: new URL(page.url()).origin,
+    restUri: '/rest',
+  });
+
+  const login = await request.post('/rest/system/login', {
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    data: `username=${encodeURIComponent(DEMO_LOGIN.phone)}&password=${DEMO_LOGIN.password}`,
+  });
+  const answer = await login.json();
+  expect(answer.is_auth).toBe(1);
+  const check = await request.get('/rest/system/login/authcheck', {
+    headers: { 'Rest-Session': answer.rest_session },
+  });
+  expect(await check.json()).toEqual({ is_auth: 1 });
+
+  const logged = await control.requests({ prefix: '/rest' });
+  expect(logged.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'POST /rest/system/login',
+    'GET /rest/system/login/authcheck',
+  ]);
+  expect(logged[1]?.headers['rest-session']).toBe(answer.rest_session);
+});
+
+test('each test starts from a reset server', async ({ control }) => {
+  expect(await control.sessions()).toEqual([]);
+  await control.addFault({ path: '/rest/reference/tables', status: 503 });
+  expect(await control.faults()).toHaveLength(1);
+});

@@ -1,0 +1,206 @@
+import { test as base, expect } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/data/demo_driver';
+import { E2E_ORIGIN } from './e2e_env';
+
+export { expect };
+
+export const DEMO_LOGIN = {
+  phone: DEMO_PHONE,
+  password: DEMO_PASSWORD,
+} as const;
+
+/** One request as the stand-in server received it. */
+export interface LoggedRequest {
+  seq: number;
+  /** Milliseconds since the epoch (server clock). */
+  time: number;
+  method: string;
+  /** As sent, percent-encoded, without the query. */
+  path: string;
+  query: string;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  body: string | null;
+  form: Record<string, string | string[]> | null;
+}
+
+export interface RequestFilter {
+  /** Exact path, e.g. "/rest/system/login". */
+  path?: string;
+  prefix?: string;
+  method?: string;
+}
+
+/**
+ * A fault for the next `count` requests (default 1) to `path`, any method unless given.
+ * With `status` the request is answered with it and `body` (JSON, or a text with
+ * `contentType`); `delayMs` waits first (alone it only delays the real answer);
+ * `hang` never answers; `malformed` answers unreadable JSON. Faults for one path
+ * are used in the order they were added, so a list of them scripts a sequence.
+ */
+export interface FaultSpec {
+  path: string;
+  method?: string;
+  count?: number;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+  hang?: boolean;
+  malformed?: boolean;
+}
+
+export interface Fault extends FaultSpec {
+  id: number;
+  count: number;
+  remaining: number;
+}
+
+export interface StandInSession {
+  token: string;
+  userId: string;
+  createdAt: number;
+}
+
+/** Client of the stand-in server's control API. */
+export class StandInControl {
+  constructor(readonly origin: string = E2E_ORIGIN) {}
+
+  private async call<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<T> {
+    const res = await fetch(`${this.origin}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok)
+      throw new Error(
+        `Control ${method} ${path}: ${res.status} ${await res.text()}`,
+      );
+    return (await res.json()) as T;
+  }
+
+  /** Sessions, request log, faults, fixture swaps and the log-out mode back to the start. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/reset');
+  }
+
+  async requests(filter: RequestFilter = {}): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams(
+      Object.entries(filter).filter(
+        (e): e is [string, string] => e[1] !== undefined,
+      ),
+    ).toString();
+    const { requests } = await this.call<{ requests: LoggedRequest[] }>(
+      'GET',
+      `/requests${query ? `?${query}` : ''}`,
+    );
+    return requests;
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/requests');
+  }
+
+  /** Waits (in real time) until at least `count` requests match, and returns them all. */
+  async waitForRequests(
+    filter: RequestFilter,
+    count = 1,
+    timeoutMs = 10_000,
+  ): Promise<LoggedRequest[]> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const found = await this.requests(filter);
+      if (found.length >= count) return found;
+      if (Date.now() > deadline) {
+        throw new Error(
+          `Waited ${timeoutMs} ms for ${count} request(s) ${JSON.stringify(filter)}, saw ${found.length}`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  async addFault(spec: FaultSpec): Promise<Fault> {
+    const { fault } = await this.call<{ fault: Fault }>(
+      'POST',
+      '/faults',
+      spec,
+    );
+    return fault;
+  }
+
+  /** Faults not used up yet. */
+  async faults(): Promise<Fault[]> {
+    const { faults } = await this.call<{ faults: Fault[] }>('GET', '/faults');
+    return faults;
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/faults');
+  }
+
+  /** The reference tables served now (the fixture, or its replacement). */
+  async referenceTables(): Promise<unknown> {
+    const { tables } = await this.call<{ tables: unknown }>(
+      'GET',
+      '/reference-tables',
+    );
+    return tables;
+  }
+
+  /** Serves this value from "/reference/tables" instead of the fixture. */
+  async setReferenceTables(json: unknown): Promise<void> {
+    await this.call('PUT', '/reference-tables', { json });
+  }
+
+  /** Replaces single members of the fixture, e.g. short `background_updater_timings`. */
+  async patchReferenceTables(members: Record<string, unknown>): Promise<void> {
+    const current = await this.referenceTables();
+    await this.setReferenceTables({
+      ...(current as Record<string, unknown>),
+      ...members,
+    });
+  }
+
+  /** Answers "/reference/tables" with this status (and body) until restored. */
+  async failReferenceTables(status: number, body?: unknown): Promise<void> {
+    await this.call(
+      'PUT',
+      '/reference-tables',
+      body === undefined ? { status } : { status, body },
+    );
+  }
+
+  async restoreReferenceTables(): Promise<void> {
+    await this.call('DELETE', '/reference-tables');
+  }
+
+  /** How "/system/logout" answers an empty or unknown token (401 after each reset). */
+  async setLogoutInvalidTokenStatus(status: 200 | 401): Promise<void> {
+    await this.call('PUT', '/logout-mode', { invalidTokenStatus: status });
+  }
+
+  async sessions(): Promise<StandInSession[]> {
+    const { sessions } = await this.call<{ sessions: StandInSession[] }>(
+      'GET',
+      '/sessions',
+    );
+    return sessions;
+  }
+}
+
+/** Playwright's `test` with a `control` fixture; the server is reset before every test. */
+export const test = base.extend<{ control: StandInControl }>({
+  control: [
+    async ({ baseURL }, use) => {
+      const control = new StandInControl(baseURL ?? E2E_ORIGIN);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+});

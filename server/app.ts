@@ -1,0 +1,81 @@
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { CONTROL_PREFIX, registerRequestHooks } from './request_hooks';
+import { controlRoutes } from './control_routes';
+import { registerBodyParsers } from './form_body';
+import { accountRoutes } from './routes/account_routes';
+import { driverRoutes } from './routes/driver_routes';
+import {
+  DEFAULT_REFERENCE_TABLES,
+  referenceRoutes,
+} from './routes/reference_routes';
+import { ServerState } from './state';
+
+export const REST_PREFIX = '/rest';
+
+export interface ServerOptions {
+  /** Folder of the built client, served on the same origin as the REST API. */
+  staticDir?: string;
+  /** Turns on the request log, the scripted faults and the control API. */
+  testMode?: boolean;
+  /** The reference tables fixture; the committed one by default. */
+  referenceTablesFile?: URL | string;
+  state?: ServerState;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standIn: ServerState;
+  }
+}
+
+export async function buildServer(
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  const state = options.state ?? new ServerState();
+  const referenceFile = options.referenceTablesFile ?? DEFAULT_REFERENCE_TABLES;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 32 * 1024 * 1024,
+    // Requests held by a "hang" fault must not keep close() waiting.
+    forceCloseConnections: true,
+  });
+  app.decorate('standIn', state);
+  registerBodyParsers(app);
+  registerRequestHooks(app, state, options.testMode ?? false);
+
+  await app.register(
+    async (rest) => {
+      accountRoutes(rest, state);
+      driverRoutes(rest, state);
+      referenceRoutes(rest, state, referenceFile);
+    },
+    { prefix: REST_PREFIX },
+  );
+
+  if (options.testMode) {
+    await app.register(
+      async (control) => controlRoutes(control, state, referenceFile),
+      {
+        prefix: CONTROL_PREFIX,
+      },
+    );
+  }
+
+  if (options.staticDir) {
+    await app.register(fastifyStatic, {
+      root: resolve(options.staticDir),
+      prefix: '/',
+      index: ['index.html'],
+      // The entry page and the configuration must never be taken from a stale cache.
+      setHeaders: (reply, filePath) => {
+        if (/\.(html|json)$/.test(filePath))
+          reply.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,158 @@
+import { randomBytes } from 'node:crypto';
+import type { DriverSeed, UserJson } from './data/demo_driver';
+import { demoDriver } from './data/demo_driver';
+
+export interface Driver {
+  readonly login: string;
+  readonly password: string;
+  user: UserJson;
+}
+
+export interface SessionRecord {
+  readonly token: string;
+  readonly userId: string;
+  /** Milliseconds since the epoch. */
+  readonly createdAt: number;
+}
+
+export interface LoggedRequest {
+  readonly seq: number;
+  /** Milliseconds since the epoch, when the request was read. */
+  readonly time: number;
+  readonly method: string;
+  /** The path as sent (still percent-encoded), without the query. */
+  readonly path: string;
+  /** The query as sent, without "?"; "" when there is none. */
+  readonly query: string;
+  /** Lower-case header names. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The raw body text, or null when the request had none. */
+  readonly body: string | null;
+  /** The body read as form fields (repeated keys as lists), or null for a bodiless or JSON request. */
+  readonly form: Readonly<Record<string, string | string[]>> | null;
+}
+
+export interface FaultSpec {
+  readonly path: string;
+  /** Upper-case method; any method when absent. */
+  readonly method?: string;
+  readonly count: number;
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly contentType?: string;
+  readonly delayMs?: number;
+  readonly hang?: boolean;
+  readonly malformed?: boolean;
+}
+
+export interface Fault extends FaultSpec {
+  readonly id: number;
+  remaining: number;
+}
+
+export type ReferenceOverride =
+  | { readonly kind: 'json'; readonly json: unknown }
+  | {
+      readonly kind: 'status';
+      readonly status: number;
+      readonly body: unknown;
+    };
+
+const MAX_LOGGED_REQUESTS = 5000;
+
+const copyDriver = (seed: DriverSeed): Driver => ({
+  login: seed.login,
+  password: seed.password,
+  user: { ...seed.user },
+});
+
+/** Everything the stand-in server keeps in memory; `reset()` returns to the seed. */
+export class ServerState {
+  drivers: Driver[] = [];
+  readonly sessions = new Map<string, SessionRecord>();
+  requests: LoggedRequest[] = [];
+  faults: Fault[] = [];
+  referenceOverride: ReferenceOverride | null = null;
+  /** Status of a log-out whose token is empty or unknown. */
+  logoutInvalidTokenStatus: 200 | 401 = 401;
+  private seq = 0;
+  private faultSeq = 0;
+  private readonly resetListeners = new Set<() => void>();
+
+  constructor(private readonly seeds: readonly DriverSeed[] = [demoDriver]) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.drivers = this.seeds.map(copyDriver);
+    this.sessions.clear();
+    this.requests = [];
+    this.faults = [];
+    this.referenceOverride = null;
+    this.logoutInvalidTokenStatus = 401;
+    for (const listener of this.resetListeners) listener();
+  }
+
+  /** Called on every reset (used to release requests held by a "hang" fault). */
+  onReset(listener: () => void): void {
+    this.resetListeners.add(listener);
+  }
+
+  /** Blanks and dashes are ignored; everything else must match exactly. */
+  findDriverByCredentials(
+    username: string,
+    password: string,
+  ): Driver | undefined {
+    const login = username.replace(/[\s-]/g, '');
+    return this.drivers.find(
+      (d) => d.login === login && d.password === password,
+    );
+  }
+
+  openSession(driver: Driver): SessionRecord {
+    const record: SessionRecord = {
+      token: randomBytes(24).toString('base64url'),
+      userId: driver.user.id,
+      createdAt: Date.now(),
+    };
+    this.sessions.set(record.token, record);
+    return record;
+  }
+
+  /** The driver of a valid token, or undefined for an empty or unknown one. */
+  driverForToken(token: string | undefined): Driver | undefined {
+    if (!token) return undefined;
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    return this.drivers.find((d) => d.user.id === session.userId);
+  }
+
+  closeSession(token: string): boolean {
+    return this.sessions.delete(token);
+  }
+
+  logRequest(entry: Omit<LoggedRequest, 'seq'>): void {
+    this.seq += 1;
+    this.requests.push({ seq: this.seq, ...entry });
+    if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.shift();
+  }
+
+  addFault(spec: FaultSpec): Fault {
+    this.faultSeq += 1;
+    const fault: Fault = { ...spec, id: this.faultSeq, remaining: spec.count };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  /** Takes one use of the first fault scripted for this request, in the order they were added. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) => f.path === path && (f.method === undefined || f.method === method),
+    );
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0)
+      this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+}

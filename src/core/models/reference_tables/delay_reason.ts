@@ -1,0 +1,20 @@
+import { z } from 'zod';
+import { jsonInt, nullishDefault, readJson } from '../json_readers';
+
+export interface DelayReason {
+  readonly delayCode: number;
+  readonly reasonName: string;
+}
+
+export const delayReasonSchema = z
+  .object({
+    delay_code: nullishDefault(jsonInt, -1),
+    reason_name: nullishDefault(z.string(), ''),
+  })
+  .transform((r): DelayReason =>
+    Object.freeze({ delayCode: r.delay_code, reasonName: r.reason_name }),
+  );
+
+export function delayReasonFromJson(json: unknown): DelayReason {
+  return readJson(delayReasonSchema, json, 'DelayReason');
+}

@@ -1,0 +1,16 @@
+import { z } from 'zod';
+import { jsonInt, readJson } from '../json_readers';
+
+/** Names a driver account state code; the code arrives under "id". */
+export interface DriverState {
+  readonly code: number;
+  readonly name: string;
+}
+
+export const driverStateSchema = z
+  .object({ id: jsonInt, name: z.string() })
+  .transform((r): DriverState => Object.freeze({ code: r.id, name: r.name }));
+
+export function driverStateFromJson(json: unknown): DriverState {
+  return readJson(driverStateSchema, json, 'DriverState');
+}

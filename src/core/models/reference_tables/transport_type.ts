@@ -1,0 +1,16 @@
+import { z } from 'zod';
+import { jsonInt, readJson } from '../json_readers';
+
+/** Names a transport type code; the code arrives under "id". */
+export interface TransportType {
+  readonly code: number;
+  readonly name: string;
+}
+
+export const transportTypeSchema = z
+  .object({ id: jsonInt, name: z.string() })
+  .transform((r): TransportType => Object.freeze({ code: r.id, name: r.name }));
+
+export function transportTypeFromJson(json: unknown): TransportType {
+  return readJson(transportTypeSchema, json, 'TransportType');
+}

@@ -1,0 +1,16 @@
+import { AppPage } from '../../core/app/app_page';
+import { AuthWrapperPage } from '../../core/app/auth_wrapper_page';
+import { LoginPage } from '../../pages/login/ui/login_page';
+import { registerPage } from '../navigation/page_registry';
+import { AppRoute, AuthWrapperRoute, LoginRoute } from '../navigation/routes';
+
+let registered = false;
+
+/** Pages of the route table; pages after the log-in page are lazy so the first load stays small. */
+export function registerPages(): void {
+  if (registered) return;
+  registered = true;
+  registerPage(AuthWrapperRoute, AuthWrapperPage);
+  registerPage(AppRoute, AppPage);
+  registerPage(LoginRoute, LoginPage);
+}

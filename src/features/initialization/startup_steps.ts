@@ -1,0 +1,165 @@
+import { AccountManagementApiImpl } from '../../core/app/account/account_management_api';
+import { AccountManagementCubit } from '../../core/app/account/account_management_cubit';
+import { GeolocationServiceApiImpl } from '../../core/app/geolocation/geolocation_service_api';
+import { GeolocationServiceBloc } from '../../core/app/geolocation/geolocation_service_bloc';
+import { GeolocationServiceStop } from '../../core/app/geolocation/geolocation_service_event';
+import { SessionApiProvider } from '../../core/app/session/session_api_provider';
+import { SessionCubit } from '../../core/app/session/session_cubit';
+import type { ReferenceTables } from '../../core/models/reference_tables/reference_tables';
+import { RestApiClient } from '../../core/resources/rest_api_client';
+import { AppConfig, AppDistributingSource, type Server } from '../../core/resources/server';
+import { loadServerConfiguration } from '../../core/resources/server_configuration_loader';
+import { appInfoPort, type AppInfoPort } from '../../platform/app_info/app_info';
+import { capacitorLocationPort } from '../../platform/location/capacitor_location_port';
+import type { LocationPort } from '../../platform/location/location_port';
+import { createPicturePicker } from '../../platform/picture_picker/picture_picker';
+import type { PicturePickerPort } from '../../platform/picture_picker/picture_picker_port';
+import { capacitorPreferencesBackend } from '../../platform/preferences/capacitor_preferences_backend';
+import { PreferencesStore, type PreferencesBackend } from '../../platform/preferences/preferences_store';
+import { createPushPort, type PushPort } from '../../platform/push/push_port';
+import { createTokenStorage } from '../../platform/secure_storage/create_token_storage';
+import type { TokenStorage } from '../../platform/secure_storage/token_storage';
+import { getRepository } from '../../resources/repository';
+import { AppRouter } from '../navigation/app_router';
+import { MyWorkRoute, LoginRoute } from '../navigation/routes';
+import { InitializationServiceImpl } from './api/initialization_api';
+import { FLAVOUR_CONFIGURATION_STEP, type InitializationStep } from './dependencies_initializer';
+import { registerPages } from './register_pages';
+
+/** The device services the start-up steps are made of; tests pass fakes. */
+export interface StartupServices {
+  loadServerConfiguration(): Promise<Server>;
+  readonly appInfo: AppInfoPort;
+  readonly push: PushPort;
+  readonly preferencesBackend: PreferencesBackend;
+  readonly tokenStorage: TokenStorage;
+  readonly location: LocationPort;
+  readonly picturePicker: PicturePickerPort;
+  fetchReferenceTables(): Promise<ReferenceTables>;
+}
+
+export function createStartupServices(): StartupServices {
+  const initialization = new InitializationServiceImpl();
+  return {
+    loadServerConfiguration: () => loadServerConfiguration(),
+    appInfo: appInfoPort,
+    push: createPushPort(),
+    preferencesBackend: capacitorPreferencesBackend,
+    tokenStorage: createTokenStorage(),
+    location: capacitorLocationPort,
+    picturePicker: createPicturePicker(),
+    fetchReferenceTables: () => initialization.fetchReferenceTables(),
+  };
+}
+
+/** The fourteen steps, in order; each fills its members of the container. */
+export function buildInitializationSteps(services: StartupServices): Map<string, InitializationStep> {
+  return new Map<string, InitializationStep>([
+    [
+      FLAVOUR_CONFIGURATION_STEP,
+      async () => {
+        const currentServer = await services.loadServerConfiguration();
+        AppConfig.setFlavour({ appDistributingSource: AppDistributingSource.apk, currentServer });
+      },
+    ],
+    ['Platform pre-initialization', () => mobileInitialization()],
+    [
+      'Creating app metadata',
+      async (d) => {
+        await services.appInfo.getInfo();
+        d.metadata = Object.freeze({});
+      },
+    ],
+    ['Initialize analytics', () => undefined],
+    ['Initializing analytics', () => undefined],
+    ['Initialize Firebase', () => services.push.start()],
+    [
+      'Initialize shared preferences',
+      async (d) => {
+        d.sharedPreferences = await PreferencesStore.load(services.preferencesBackend);
+      },
+    ],
+    [
+      'Initialize router',
+      (d) => {
+        registerPages();
+        d.appRouter = new AppRouter();
+      },
+    ],
+    [
+      'API Client',
+      async (d) => {
+        RestApiClient.configure({
+          tokenStorage: services.tokenStorage,
+          preferences: d.sharedPreferences,
+          appInfo: services.appInfo,
+        });
+        d.restApiClient = await RestApiClient.getInstance();
+      },
+    ],
+    [
+      'Add API interceptors',
+      (d) => {
+        d.restApiClient.addInterceptors(() => {
+          void d.accountManagementCubit.logout('unauthorized');
+        });
+      },
+    ],
+    [
+      'Prepare authentication controller',
+      (d) => {
+        const client = d.restApiClient;
+        const session = new SessionCubit(
+          {
+            updateAuthHeader: (token) => client.updateAuthHeader(token),
+            resetAuthHeader: () => client.resetAuthHeader(),
+            readStoredToken: () => RestApiClient.getCachedAuthToken(),
+          },
+          d.sharedPreferences,
+          { api: () => new SessionApiProvider(), picker: services.picturePicker },
+        );
+        void session.init().catch(() => undefined);
+        d.sessionController = session;
+      },
+    ],
+    [
+      'Prepare Geolocation Service controller',
+      (d) => {
+        d.geolocationServiceBloc = new GeolocationServiceBloc({
+          location: services.location,
+          api: new GeolocationServiceApiImpl(),
+          preferences: d.sharedPreferences,
+        });
+      },
+    ],
+    [
+      'Prepare AccountManagement controller',
+      (d) => {
+        const router = d.appRouter;
+        d.accountManagementCubit = new AccountManagementCubit(
+          {
+            // A success never replaces a logged-in group that is already on screen.
+            toWork: () => {
+              if (!router.isTopGroup('/app')) router.navigate(new MyWorkRoute());
+            },
+            toLogin: () => router.navigate(new LoginRoute(), { resetRoot: true }),
+          },
+          { stop: () => void d.geolocationServiceBloc.add(new GeolocationServiceStop()) },
+          d.sessionController,
+          new AccountManagementApiImpl(() => getRepository().fetchUserInfo()),
+        );
+      },
+    ],
+    [
+      'Load reference tables',
+      async (d) => {
+        d.referenceTables = await services.fetchReferenceTables();
+      },
+    ],
+  ]);
+}
+
+/** Platform pre-initialization for phones: nothing to do. */
+export function mobileInitialization(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,0 +1,218 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { createAnimation, getConfig, type BackButtonEvent } from '@ionic/react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import { ErrorUtil } from '../../utils/error_util';
+import type { AppRouter, GroupEntry, Navigator, PageEntry } from './app_router';
+import './navigator_view.css';
+
+const RouterContext = createContext<AppRouter | null>(null);
+const GroupContext = createContext<{ id: number; navigator: Navigator } | null>(null);
+const ArgsContext = createContext<{ args: unknown } | null>(null);
+const AnimatedContext = createContext(true);
+
+/** The root router of the app. */
+export function useRouter(): AppRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useRouter() is used outside RootNavigatorView');
+  return router;
+}
+
+/** Push and pop on the nearest stack: the page's group, or the root outside any group. */
+export function useNavigator(): Navigator {
+  const router = useRouter();
+  return useContext(GroupContext)?.navigator ?? router;
+}
+
+/** The argument record of the page being shown (checked by the router when it was pushed). */
+export function useRouteArgs<T>(): T {
+  const scope = useContext(ArgsContext);
+  if (!scope) throw new Error('useRouteArgs() is used outside a routed page');
+  return scope.args as T;
+}
+
+/**
+ * Shows the root stack. Applies the initial route once mounted and handles the Android back
+ * button. `animated={false}` turns the page transitions off (tests).
+ */
+export function RootNavigatorView({ router, animated = true }: { router: AppRouter; animated?: boolean }) {
+  const groups = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  useLayoutEffect(() => router.attach(), [router]);
+  useEffect(() => wireHardwareBack(router), [router]);
+  return (
+    <RouterContext value={router}>
+      <AnimatedContext value={animated}>
+        <StackLayers entries={groups} render={(group) => <GroupLayer group={group} />} />
+      </AnimatedContext>
+    </RouterContext>
+  );
+}
+
+/** Shows the stack of the enclosing group; the group pages place it. */
+export function NestedNavigatorView() {
+  const router = useRouter();
+  const group = useContext(GroupContext);
+  if (!group) throw new Error('NestedNavigatorView is used outside a route group');
+  const id = group.id;
+  const pages = useSyncExternalStore(
+    router.subscribe,
+    () => router.pagesOf(id),
+    () => router.pagesOf(id),
+  );
+  return <StackLayers entries={pages} render={(page) => <PageLayer page={page} />} />;
+}
+
+function GroupLayer({ group }: { group: GroupEntry }) {
+  const router = useRouter();
+  const navigator = useMemo(() => router.navigatorFor(group.id), [router, group.id]);
+  const scope = useMemo(() => ({ id: group.id, navigator }), [group.id, navigator]);
+  const Page = router.registry.get(group.route.routeName)?.component ?? NestedNavigatorView;
+  return (
+    <GroupContext value={scope}>
+      <ArgsContext value={{ args: group.route.args }}>
+        <PageBoundary>
+          <Page />
+        </PageBoundary>
+      </ArgsContext>
+    </GroupContext>
+  );
+}
+
+function PageLayer({ page }: { page: PageEntry }) {
+  const Page = page.page.component;
+  const scope = useMemo(() => ({ args: page.args }), [page.args]);
+  return (
+    <ArgsContext value={scope}>
+      <PageBoundary>
+        <Page />
+      </PageBoundary>
+    </ArgsContext>
+  );
+}
+
+/** A failing page is replaced by an empty area; the rest of the app stays. */
+function PageBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary fallback={<div className="nav-page-error" />} onError={(error) => void ErrorUtil.logError(error)}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * One stack: every entry stays mounted, only the top one is visible and interactive. A popped
+ * top entry stays on screen, inert, while it animates out.
+ */
+function StackLayers<E extends { readonly id: number }>(props: {
+  entries: readonly E[];
+  render: (entry: E) => ReactNode;
+}) {
+  const { entries, render } = props;
+  const animated = useContext(AnimatedContext) && getConfig()?.getBoolean('animated', true) !== false;
+  const [shown, setShown] = useState(entries);
+  const [leaving, setLeaving] = useState<readonly E[]>([]);
+  if (shown !== entries) {
+    setShown(entries);
+    const popped = shown.at(-1);
+    const isPop = entries.length === shown.length - 1 && entries.every((e, i) => e === shown[i]);
+    if (animated && popped && isPop && entries.length > 0) setLeaving((l) => [...l, popped]);
+  }
+
+  const container = useRef<HTMLDivElement>(null);
+  const previous = useRef(entries);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = entries;
+    const top = entries.at(-1);
+    if (!animated || !top || before.length === 0 || before.some((e) => e.id === top.id)) return;
+    const el = layerElement(container.current, top.id);
+    const below = entries.at(-2);
+    if (el) enterAnimation(el, below ? layerElement(container.current, below.id) : null);
+  }, [entries, animated]);
+
+  useLayoutEffect(() => {
+    for (const entry of leaving) {
+      const el = layerElement(container.current, entry.id);
+      if (!el || el.dataset.navLeaving) continue;
+      el.dataset.navLeaving = '1';
+      leaveAnimation(el, () => setLeaving((l) => l.filter((e) => e !== entry)));
+    }
+  }, [leaving]);
+
+  const topId = entries.at(-1)?.id;
+  return (
+    <div className="nav-stack" ref={container}>
+      {[...entries, ...leaving].map((entry) => {
+        const isTop = entry.id === topId;
+        const visible = isTop || leaving.includes(entry);
+        return (
+          <div
+            key={entry.id}
+            data-nav-id={entry.id}
+            className={visible ? 'nav-layer' : 'nav-layer nav-layer--covered'}
+            inert={!isTop}
+            aria-hidden={isTop ? undefined : true}
+          >
+            {render(entry)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function layerElement(container: HTMLElement | null, id: number): HTMLElement | null {
+  return container?.querySelector<HTMLElement>(`:scope > [data-nav-id="${id}"]`) ?? null;
+}
+
+function enterAnimation(el: HTMLElement, below: HTMLElement | null): void {
+  // The covered page stays visible underneath until the new one is in place.
+  below?.classList.remove('nav-layer--covered');
+  void createAnimation()
+    .addElement(el)
+    .duration(280)
+    .fill('none')
+    .easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
+    .fromTo('transform', 'translateY(40px)', 'translateY(0px)')
+    .fromTo('opacity', '0.01', '1')
+    .onFinish(() => {
+      if (below?.getAttribute('aria-hidden')) below.classList.add('nav-layer--covered');
+    })
+    .play();
+}
+
+function leaveAnimation(el: HTMLElement, done: () => void): void {
+  void createAnimation()
+    .addElement(el)
+    .duration(200)
+    .easing('cubic-bezier(0.47, 0, 0.745, 0.715)')
+    .fromTo('transform', 'translateY(0px)', 'translateY(40px)')
+    .fromTo('opacity', '1', '0')
+    .onFinish(done)
+    .play();
+}
+
+/** On the device: the back button goes to the router, after Ionic's overlays and menus. */
+function wireHardwareBack(router: AppRouter): (() => void) | undefined {
+  if (!Capacitor.isNativePlatform()) return undefined;
+  const onBack = (ev: Event) => (ev as BackButtonEvent).detail.register(0, () => router.back());
+  document.addEventListener('ionBackButton', onBack);
+  // Having a listener keeps the WebView from handling back itself; Ionic then sends ionBackButton.
+  const listener = App.addListener('backButton', () => undefined);
+  return () => {
+    document.removeEventListener('ionBackButton', onBack);
+    void listener.then((l) => l.remove()).catch(() => undefined);
+  };
+}

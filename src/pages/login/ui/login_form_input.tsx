@@ -1,0 +1,157 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { arrowUndoOutline, bookmark, bookmarkOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useRef, useState, type PointerEvent } from 'react';
+import { PagesKeys } from '../../../core/app/pages_keys';
+import { useHolderState } from '../../../core/toolbox/use_holder';
+import { useDependencies } from '../../../features/initialization/inherited_dependencies';
+import { savedLoginControls } from '../model/login_form_model';
+
+const EMPTY_FIELD_TEXT = 'Поле не может быть пустым';
+
+// Keeps the focus in the field while its end controls are pressed.
+const keepFocus = (e: PointerEvent) => e.preventDefault();
+
+export function LoginFormInput({ disabled }: { disabled: boolean }) {
+  const { accountManagementCubit, sessionController } = useDependencies();
+  const savedLogin = useHolderState(sessionController, (s) => s.currentSessionData.savedLogin);
+  const [login, setLogin] = useState(() => sessionController.state.currentSessionData.savedLogin ?? '');
+  const [password, setPassword] = useState('');
+  const [loginFocused, setLoginFocused] = useState(false);
+  const [passwordFocused, setPasswordFocused] = useState(false);
+  const [loginEmptyAttempt, setLoginEmptyAttempt] = useState(false);
+  const [passwordEmptyAttempt, setPasswordEmptyAttempt] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const passwordRef = useRef<HTMLIonInputElement>(null);
+
+  const tryLogin = () => {
+    if (login !== '' && password !== '') {
+      void accountManagementCubit.login(login, password);
+      return;
+    }
+    setLoginEmptyAttempt(login === '');
+    setPasswordEmptyAttempt(password === '');
+  };
+
+  const loginError = loginEmptyAttempt && login === '';
+  const passwordError = passwordEmptyAttempt && password === '';
+
+  return (
+    <div className="login-form">
+      <IonInput
+        data-testid={PagesKeys.loginPageLoginTextField}
+        className={`login-field${loginError ? ' ion-invalid ion-touched login-field--error' : ''}`}
+        fill="outline"
+        label="Номер телефона"
+        labelPlacement="floating"
+        type="tel"
+        inputmode="tel"
+        enterkeyhint={password === '' ? 'next' : 'done'}
+        disabled={disabled}
+        value={login}
+        errorText={EMPTY_FIELD_TEXT}
+        onIonInput={(e) => setLogin(String(e.detail.value ?? ''))}
+        onIonFocus={() => setLoginFocused(true)}
+        onIonBlur={() => setLoginFocused(false)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          setLoginEmptyAttempt(login === '');
+          void passwordRef.current?.setFocus();
+        }}
+      >
+        {loginFocused && !disabled
+          ? savedLoginControls(savedLogin, login).map((control) =>
+              control === 'restore' ? (
+                <IonButton
+                  key={control}
+                  slot="end"
+                  fill="clear"
+                  color="light"
+                  title="Восстановить сохранённый логин"
+                  aria-label="Восстановить сохранённый логин"
+                  onPointerDown={keepFocus}
+                  onClick={() => setLogin(sessionController.state.currentSessionData.savedLogin ?? '')}
+                >
+                  <IonIcon slot="icon-only" icon={arrowUndoOutline} aria-hidden="true" />
+                </IonButton>
+              ) : control === 'save' ? (
+                <IonButton
+                  key={control}
+                  slot="end"
+                  fill="clear"
+                  color="medium"
+                  title="Логин не сохранён"
+                  aria-label="Логин не сохранён"
+                  onPointerDown={keepFocus}
+                  onClick={() => {
+                    sessionController.savedLogin = login;
+                  }}
+                >
+                  <IonIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
+                </IonButton>
+              ) : (
+                <IonButton
+                  key={control}
+                  slot="end"
+                  fill="clear"
+                  color="light"
+                  title="Логин сохранён"
+                  aria-label="Логин сохранён"
+                  onPointerDown={keepFocus}
+                  onClick={() => sessionController.resetSavedLogin()}
+                >
+                  <IonIcon slot="icon-only" icon={bookmark} aria-hidden="true" />
+                </IonButton>
+              ),
+            )
+          : null}
+      </IonInput>
+      <div className="login-form__gap" />
+      <IonInput
+        ref={passwordRef}
+        data-testid={PagesKeys.loginPagePasswordTextField}
+        className={`login-field${passwordError ? ' ion-invalid ion-touched login-field--error' : ''}`}
+        fill="outline"
+        label="Пароль"
+        labelPlacement="floating"
+        type={showPassword ? 'text' : 'password'}
+        autocapitalize="off"
+        spellcheck={false}
+        disabled={disabled}
+        value={password}
+        errorText={EMPTY_FIELD_TEXT}
+        onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+        onIonFocus={() => setPasswordFocused(true)}
+        onIonBlur={() => setPasswordFocused(false)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          setPasswordEmptyAttempt(password === '');
+          setShowPassword(false);
+          tryLogin();
+        }}
+      >
+        {passwordFocused && !disabled ? (
+          <IonButton
+            slot="end"
+            fill="clear"
+            color={showPassword ? 'light' : 'medium'}
+            title={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
+            aria-label={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
+            onPointerDown={keepFocus}
+            onClick={() => setShowPassword((v) => !v)}
+          >
+            <IonIcon slot="icon-only" icon={showPassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+          </IonButton>
+        ) : null}
+      </IonInput>
+      <IonButton
+        expand="block"
+        className="login-form__button login-form__button--login"
+        data-testid={PagesKeys.loginPageLoginButton}
+        disabled={disabled}
+        onClick={disabled ? undefined : tryLogin}
+      >
+        {disabled ? 'Проверка данных…' : 'ВОЙТИ'}
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import type { MouseEvent } from 'react';
+import { DolmarLogo } from '../../../components/dolmar_logo/dolmar_logo';
+import { PagesKeys } from '../../../core/app/pages_keys';
+import { useHolderState } from '../../../core/toolbox/use_holder';
+import { useDependencies } from '../../../features/initialization/inherited_dependencies';
+import { useNavigator } from '../../../features/navigation/navigator_view';
+import { CreateAccRoute, ForgotPassRoute } from '../../../features/navigation/routes';
+import { LoginForm } from './login_form';
+import './login_page.css';
+
+function blurOutsideFields(e: MouseEvent) {
+  const target = e.target as HTMLElement;
+  if (target.closest('ion-input, input, ion-button, button')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function LoginPage() {
+  const { accountManagementCubit } = useDependencies();
+  const kind = useHolderState(accountManagementCubit, (s) => s.kind);
+  const navigator = useNavigator();
+  const busy = kind === 'AMAuthCheckInProgress' || kind === 'AMLoginInProgress';
+
+  return (
+    <IonPage>
+      <IonContent scrollY>
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
+        <div className="login-page" onClick={blurOutsideFields}>
+          <div className="login-page__part" />
+          <div className="login-page__part login-page__logo">
+            <DolmarLogo />
+          </div>
+          <div className="login-page__part">
+            <LoginForm />
+          </div>
+          <div className="login-page__buttons">
+            <IonButton
+              fill="clear"
+              color="medium"
+              data-testid={PagesKeys.loginPageRegistrationButton}
+              disabled={busy}
+              onClick={() => void navigator.push(new CreateAccRoute())}
+            >
+              {busy ? '' : 'РЕГИСТРАЦИЯ'}
+            </IonButton>
+            <IonButton
+              fill="clear"
+              color="medium"
+              data-testid={PagesKeys.loginPageForgotPasswordButton}
+              disabled={busy}
+              onClick={() => void navigator.push(new ForgotPassRoute())}
+            >
+              {busy ? '' : 'ЗАБЫЛИ ПАРОЛЬ?'}
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

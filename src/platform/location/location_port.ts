@@ -1,0 +1,37 @@
+/** The platform's kinds of location permission. */
+export const LocationPermission = {
+  denied: 'denied',
+  deniedForever: 'deniedForever',
+  whileInUse: 'whileInUse',
+  always: 'always',
+  unableToDetermine: 'unableToDetermine',
+} as const;
+
+export type LocationPermission =
+  (typeof LocationPermission)[keyof typeof LocationPermission];
+
+export function isLocationPermissionGranted(
+  permission: LocationPermission,
+): boolean {
+  return (
+    permission === LocationPermission.whileInUse ||
+    permission === LocationPermission.always
+  );
+}
+
+export interface DevicePosition {
+  /** Degrees. */
+  readonly latitude: number;
+  /** Degrees. */
+  readonly longitude: number;
+}
+
+export interface LocationPort {
+  /** Whether the device's location function is switched on. */
+  serviceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user; resolves with the permission after the answer. */
+  requestPermission(): Promise<LocationPermission>;
+  /** The current position with the platform's default settings. */
+  currentPosition(): Promise<DevicePosition>;
+}

@@ -1,0 +1,28 @@
+import { SessionApiProvider, type SessionApi } from '../core/app/session/session_api_provider';
+import type { User } from '../core/app/session/user';
+
+/** The API objects the repository forwards to. */
+export interface RepositoryApis {
+  readonly session: Pick<SessionApi, 'fetchUserInfo'>;
+}
+
+/** The one shared forwarder to the API objects of several pages; results and failures pass unchanged. */
+export class Repository {
+  readonly #apis: RepositoryApis;
+
+  constructor(apis: RepositoryApis) {
+    this.#apis = apis;
+  }
+
+  fetchUserInfo(): Promise<User> {
+    return this.#apis.session.fetchUserInfo();
+  }
+}
+
+let instance: Repository | undefined;
+
+/** The process's repository, created on first use. */
+export function getRepository(): Repository {
+  instance ??= new Repository({ session: new SessionApiProvider() });
+  return instance;
+}
