@@ -9,10 +9,7 @@ import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { findChromium } from '../scripts/find_chromium';
-import {
-  SERVER_CONFIG_PATH,
-  writeServerConfig,
-} from '../scripts/server_config';
+import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TARGET_RATIO = 1.5;
@@ -33,20 +30,15 @@ interface Sample {
 
 function runsFromArgs(): number {
   const i = process.argv.indexOf('--runs');
-  const runs = Number(
-    i >= 0 ? process.argv[i + 1] : (process.env.BENCH_RUNS ?? 7),
-  );
-  if (!Number.isInteger(runs) || runs < 7)
-    throw new Error('--runs must be an integer of at least 7');
+  const runs = Number(i >= 0 ? process.argv[i + 1] : (process.env.BENCH_RUNS ?? 7));
+  if (!Number.isInteger(runs) || runs < 7) throw new Error('--runs must be an integer of at least 7');
   return runs;
 }
 
 const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? sorted[mid]!
-    : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
 // Runs in the page on every frame: the performance.now() at which the control
@@ -69,8 +61,7 @@ const LOADED_BY = `(until) => performance.getEntriesByType('resource')
   .filter((e) => e.responseEnd <= until)
   .map((e) => e.name)`;
 
-const isJsOrCss = (contentType: string) =>
-  /javascript|ecmascript|text\/css/.test(contentType);
+const isJsOrCss = (contentType: string) => /javascript|ecmascript|text\/css/.test(contentType);
 
 async function measure(browser: Browser, subject: Subject): Promise<Sample> {
   const context = await browser.newContext({
@@ -99,18 +90,12 @@ async function measure(browser: Browser, subject: Subject): Promise<Sample> {
     });
 
     await page.goto(`${subject.origin}/`, { waitUntil: 'commit' });
-    const ready = await page.waitForFunction(
-      `(${READY_PROBE})(${JSON.stringify(subject.selector)})`,
-      undefined,
-      {
-        polling: 'raf',
-        timeout: READY_TIMEOUT_MS,
-      },
-    );
-    const readyMs = (await ready.jsonValue()) as number;
-    const loaded = (await page.evaluate(
-      `(${LOADED_BY})(${readyMs})`,
-    )) as string[];
+    const ready = await page.waitForFunction(`(${READY_PROBE})(${JSON.stringify(subject.selector)})`, undefined, {
+      polling: 'raf',
+      timeout: READY_TIMEOUT_MS,
+    });
+    const readyMs = Math.round(((await ready.jsonValue()) as number) * 10) / 10;
+    const loaded = (await page.evaluate(`(${LOADED_BY})(${readyMs})`)) as string[];
     let bytes = 0;
     for (const url of loaded) bytes += (await gzipBytes.get(url)) ?? 0;
     return { readyMs, jsCssGzipBytes: bytes };
@@ -134,8 +119,7 @@ async function main(): Promise<void> {
     },
   ];
   for (const s of subjects) {
-    if (!existsSync(join(s.dir, 'index.html')))
-      throw new Error(`${s.dir} is not built: run npm run bench`);
+    if (!existsSync(join(s.dir, 'index.html'))) throw new Error(`${s.dir} is not built: run npm run bench`);
   }
 
   const servers = [];
@@ -145,8 +129,7 @@ async function main(): Promise<void> {
     const { port } = server.server.address() as { port: number };
     s.origin = `http://127.0.0.1:${port}`;
     // The app talks to this very server.
-    if (s.name === 'app')
-      writeServerConfig(join(s.dir, SERVER_CONFIG_PATH), port);
+    if (s.name === 'app') writeServerConfig(join(s.dir, SERVER_CONFIG_PATH), port);
     servers.push(server);
   }
 
@@ -181,15 +164,14 @@ async function main(): Promise<void> {
   const app = summary('app');
   const baseline = summary('baseline');
   const ratios = {
-    startup: app.readyMs / baseline.readyMs,
-    bytes: app.jsCssGzipBytes / baseline.jsCssGzipBytes,
+    startup: Math.round((app.readyMs / baseline.readyMs) * 1000) / 1000,
+    bytes: Math.round((app.jsCssGzipBytes / baseline.jsCssGzipBytes) * 1000) / 1000,
   };
   const results = {
     date: new Date().toISOString(),
     runs,
     cpuThrottling: CPU_THROTTLING,
-    measuredUntil:
-      'the log-in button (baseline: its one button) is visible and enabled',
+    measuredUntil: 'the log-in button (baseline: its one button) is visible and enabled',
     app,
     baseline,
     ratios,
@@ -199,10 +181,7 @@ async function main(): Promise<void> {
       bytes: ratios.bytes <= TARGET_RATIO,
     },
   };
-  writeFileSync(
-    join(ROOT, 'bench/results.json'),
-    `${JSON.stringify(results, null, 2)}\n`,
-  );
+  writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
   const kb = (n: number) => (n / 1024).toFixed(1);
   const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
@@ -223,20 +202,10 @@ async function main(): Promise<void> {
       mark(results.targetsMet.bytes),
     ],
   ];
-  const widths = rows[0]!.map((_, c) =>
-    Math.max(...rows.map((r) => r[c]!.length)),
-  );
-  console.log(
-    `\nMedians of ${runs} runs each, CPU throttled ${CPU_THROTTLING}x:`,
-  );
+  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
+  console.log(`\nMedians of ${runs} runs each, CPU throttled ${CPU_THROTTLING}x:`);
   for (const r of rows)
-    console.log(
-      r
-        .map((cell, c) =>
-          c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!),
-        )
-        .join('  '),
-    );
+    console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '));
   console.log('\nWritten to bench/results.json');
 }
 

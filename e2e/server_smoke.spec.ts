@@ -1,10 +1,6 @@
 import { DEMO_LOGIN, expect, test } from './support/control';
 
-test('the stand-in serves the client and the REST API on one origin', async ({
-  page,
-  control,
-  request,
-}) => {
+test('the stand-in serves the client and the REST API on one origin', async ({ page, control, request }) => {
   const response = await page.goto('/');
   expect(response?.status()).toBe(200);
   expect(response?.headers()['content-type']).toMatch(/^text\/html/);
@@ -27,12 +23,11 @@ test('the stand-in serves the client and the REST API on one origin', async ({
   });
   expect(await check.json()).toEqual({ is_auth: 1 });
 
-  const logged = await control.requests({ prefix: '/rest' });
-  expect(logged.map((r) => `${r.method} ${r.path}`)).toEqual([
-    'POST /rest/system/login',
-    'GET /rest/system/login/authcheck',
-  ]);
-  expect(logged[1]?.headers['rest-session']).toBe(answer.rest_session);
+  // The client makes requests of its own meanwhile: look for ours only.
+  const [logIn] = await control.requests({ path: '/rest/system/login', method: 'POST' });
+  expect(logIn?.form).toEqual({ username: DEMO_LOGIN.phone, password: DEMO_LOGIN.password });
+  const checks = await control.requests({ path: '/rest/system/login/authcheck' });
+  expect(checks.map((r) => r.headers['rest-session'])).toContain(answer.rest_session);
 });
 
 test('each test starts from a reset server', async ({ control }) => {

@@ -1,13 +1,6 @@
 /** A value of a form body or of query parameters. `undefined` members are left out. */
 export type FormValue =
-  | string
-  | number
-  | boolean
-  | bigint
-  | null
-  | undefined
-  | readonly FormValue[]
-  | { readonly [key: string]: FormValue };
+  string | number | boolean | bigint | null | undefined | readonly FormValue[] | { readonly [key: string]: FormValue };
 
 export type FormMap = { readonly [key: string]: FormValue };
 

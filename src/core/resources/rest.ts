@@ -14,7 +14,10 @@ export function pathSegment(segment: string | number): string {
 
 /** A path whose interpolated values are encoded as segments: restPath`/driver/transport/${id}`. */
 export function restPath(strings: TemplateStringsArray, ...segments: ReadonlyArray<string | number>): string {
-  return strings.reduce((path, part, i) => path + part + (i < segments.length ? pathSegment(segments[i] ?? '') : ''), '');
+  return strings.reduce(
+    (path, part, i) => path + part + (i < segments.length ? pathSegment(segments[i] ?? '') : ''),
+    '',
+  );
 }
 
 function expectAnswer<T>(answer: z.ZodType<T>, data: unknown, method: string, path: string): T {

@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -100,6 +101,15 @@ async function failureOf(p: Promise<unknown>): Promise<RestFailure> {
   throw new Error('expected a failure');
 }
 
+/** A local port nothing listens on. */
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((r) => probe.close(r));
+  return port;
+}
+
 /** Drives fake time until `p` settles, letting real I/O run in between. */
 async function settle<T>(p: Promise<T>, stepMs = 250, maxMs = 60_000): Promise<PromiseSettledResult<T>> {
   let result: PromiseSettledResult<T> | undefined;
@@ -170,12 +180,21 @@ describe('requests', () => {
 });
 
 describe('answer decoding', () => {
-  const bytes = (b: number[], type: string) => new HttpResponse(new Uint8Array(b), { headers: { 'content-type': type } });
+  const bytes = (b: number[], type: string) =>
+    new HttpResponse(new Uint8Array(b), { headers: { 'content-type': type } });
 
   it.each<[string, () => Response, unknown]>([
     ['application/json', () => HttpResponse.json({ a: [1, 'x'] }), { a: [1, 'x'] }],
-    ['text/json with charset', () => new HttpResponse('[1,2]', { headers: { 'content-type': 'text/json; charset=utf-8' } }), [1, 2]],
-    ['a +json subtype', () => new HttpResponse('{"b":true}', { headers: { 'content-type': 'application/vnd.x+json' } }), { b: true }],
+    [
+      'text/json with charset',
+      () => new HttpResponse('[1,2]', { headers: { 'content-type': 'text/json; charset=utf-8' } }),
+      [1, 2],
+    ],
+    [
+      'a +json subtype',
+      () => new HttpResponse('{"b":true}', { headers: { 'content-type': 'application/vnd.x+json' } }),
+      { b: true },
+    ],
     ['a JSON number', () => HttpResponse.json(12345), 12345],
     ['an empty JSON body', () => new HttpResponse('', { headers: { 'content-type': 'application/json' } }), null],
     ['plain text', () => HttpResponse.text('{"not": "parsed"}'), '{"not": "parsed"}'],
@@ -266,41 +285,39 @@ describe('retries', () => {
     expect(second?.headers).toEqual(first?.headers);
   });
 
-  const network = () => HttpResponse.error();
-  const status = (s: number) => () => new HttpResponse(null, { status: s });
   const claim = '/driver/searchlots/17/claim';
-  it.each<[string, string, () => Response, number]>([
-    ['GET', '/x', status(404), 1],
-    ['GET', '/x', status(401), 1],
-    ['GET', '/x', status(400), 1],
-    ['GET', '/x', status(501), 1],
-    ['GET', '/x', status(408), 4],
-    ['GET', '/x', status(429), 4],
-    ['GET', '/x', status(440), 4],
-    ['GET', '/x', status(499), 4],
-    ['GET', '/x', status(502), 4],
-    ['GET', '/x', status(522), 4],
-    ['GET', '/x', status(527), 4],
-    ['GET', '/x', status(599), 4],
-    ['GET', '/x', network, 4],
-    ['GET', claim, status(503), 1],
-    ['GET', claim, network, 1],
-    ['GET', claim, status(408), 4],
-    ['GET', claim, status(429), 4],
-    ['POST', '/x', status(500), 1],
-    ['POST', '/x', status(502), 1],
-    ['POST', '/x', status(503), 1],
-    ['POST', '/x', network, 1],
-    ['POST', '/x', status(408), 4],
-    ['POST', '/x', status(429), 4],
-    ['PATCH', '/x', status(504), 1],
-    ['PATCH', '/x', status(429), 4],
-    ['DELETE', '/x', status(503), 1],
-    ['DELETE', '/x', network, 1],
-    ['DELETE', '/x', status(408), 4],
+  it.each<[string, string, number | 'no answer', number]>([
+    ['GET', '/x', 404, 1],
+    ['GET', '/x', 401, 1],
+    ['GET', '/x', 400, 1],
+    ['GET', '/x', 501, 1],
+    ['GET', '/x', 408, 4],
+    ['GET', '/x', 429, 4],
+    ['GET', '/x', 440, 4],
+    ['GET', '/x', 499, 4],
+    ['GET', '/x', 502, 4],
+    ['GET', '/x', 522, 4],
+    ['GET', '/x', 527, 4],
+    ['GET', '/x', 599, 4],
+    ['GET', '/x', 'no answer', 4],
+    ['GET', claim, 503, 1],
+    ['GET', claim, 'no answer', 1],
+    ['GET', claim, 408, 4],
+    ['GET', claim, 429, 4],
+    ['POST', '/x', 500, 1],
+    ['POST', '/x', 502, 1],
+    ['POST', '/x', 503, 1],
+    ['POST', '/x', 'no answer', 1],
+    ['POST', '/x', 408, 4],
+    ['POST', '/x', 429, 4],
+    ['PATCH', '/x', 504, 1],
+    ['PATCH', '/x', 429, 4],
+    ['DELETE', '/x', 503, 1],
+    ['DELETE', '/x', 'no answer', 1],
+    ['DELETE', '/x', 408, 4],
   ])('%s %s answered by %s is sent %i times', async (method, path, answer, times) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    serve(() => answer());
+    serve(() => (answer === 'no answer' ? HttpResponse.error() : new HttpResponse(null, { status: answer })));
     const { client: c } = await client();
     c.addInterceptors(() => undefined);
     const send = {
@@ -316,7 +333,7 @@ describe('retries', () => {
 
   it.each(['GET', 'POST'])('%s retries a refused connection three times, then fails with it', async (method) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const { client: c } = await client({ baseUrl: 'http://127.0.0.1:9/rest' });
+    const { client: c } = await client({ baseUrl: `http://127.0.0.1:${await closedPort()}/rest` });
     c.addInterceptors(() => undefined);
     const start = Date.now();
     const result = await settle(method === 'GET' ? c.get('/x') : c.post('/x', { a: 1 }), 250);
@@ -326,7 +343,7 @@ describe('retries', () => {
   });
 
   it('does not retry before the interceptors are added', async () => {
-    serve(status(503));
+    serve(() => new HttpResponse(null, { status: 503 }));
     const { client: c } = await client();
     expect(await failureOf(c.get('/x'))).toMatchObject({ status: 503 });
     expect(seen).toHaveLength(1);
@@ -336,7 +353,9 @@ describe('retries', () => {
 describe('the 401 rule', () => {
   it('empties the token, starts one log-out per 401 and still fails the request', async () => {
     serve((_n, request) =>
-      new URL(request.url).pathname.endsWith('/secure') ? new HttpResponse(null, { status: 401 }) : HttpResponse.json({}),
+      new URL(request.url).pathname.endsWith('/secure')
+        ? new HttpResponse(null, { status: 401 })
+        : HttpResponse.json({}),
     );
     const { client: c, storage } = await client({ token: TOKEN });
     const onUnauthorized = vi.fn();
@@ -355,6 +374,19 @@ describe('the 401 rule', () => {
     await Promise.allSettled([c.post('/secure'), c.get('/secure')]);
     expect(onUnauthorized).toHaveBeenCalledTimes(3);
     expect(seen.filter((s) => s.path === '/rest/secure')).toHaveLength(3);
+  });
+
+  it('sees the 401 of a retry too', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    serve((n) => new HttpResponse(null, { status: n === 0 ? 503 : 401 }));
+    const { client: c } = await client({ token: TOKEN });
+    const onUnauthorized = vi.fn();
+    c.addInterceptors(onUnauthorized);
+    const result = await settle(c.get('/driver/timeslots'), 250);
+    expect(result.status === 'rejected' && result.reason).toMatchObject({ status: 401 });
+    expect(seen).toHaveLength(2);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(c.currentToken).toBe('');
   });
 
   it('starts no log-out for a 401 to the log-out request itself', async () => {
@@ -494,7 +526,13 @@ describe('failures', () => {
     expect(connection).toBeInstanceOf(ConnectionFailure);
     expect(connection.kind).toBe('connectionError');
     for (const f of [status, connection]) {
-      const everything = [String(f), f.stack, JSON.stringify(f), JSON.stringify(Object.entries(f)), String(f.cause)].join();
+      const everything = [
+        String(f),
+        f.stack,
+        JSON.stringify(f),
+        JSON.stringify(Object.entries(f)),
+        String(f.cause),
+      ].join();
       expect(everything).not.toContain(TOKEN);
       expect(everything).not.toContain('Rest-Session');
     }

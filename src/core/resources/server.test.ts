@@ -80,7 +80,11 @@ describe('loadServerConfiguration', () => {
 
   it.each<[string, string, ResponseInit]>([
     ['a 404', 'Not found', { status: 404 }],
-    ['the index page of a static server', '<!doctype html><html></html>', { headers: { 'content-type': 'text/html; charset=utf-8' } }],
+    [
+      'the index page of a static server',
+      '<!doctype html><html></html>',
+      { headers: { 'content-type': 'text/html; charset=utf-8' } },
+    ],
   ])('reports the missing file for %s', async (_case, body, init) => {
     const { impl } = answering(body, init);
     await expect(loadServerConfiguration(undefined, impl)).rejects.toThrow(new Error(missingText));

@@ -54,7 +54,7 @@ export function RootNavigatorView({ router, animated = true }: { router: AppRout
   return (
     <RouterContext value={router}>
       <AnimatedContext value={animated}>
-        <StackLayers entries={groups} render={(group) => <GroupLayer group={group} />} />
+        <StackLayers entries={groups} render={(group) => <GroupLayer group={group} />} leaveInPlace={false} />
       </AnimatedContext>
     </RouterContext>
   );
@@ -113,13 +113,15 @@ function PageBoundary({ children }: { children: ReactNode }) {
 
 /**
  * One stack: every entry stays mounted, only the top one is visible and interactive. A popped
- * top entry stays on screen, inert, while it animates out.
+ * top page stays on screen, inert, while it animates out (a removed group goes at once: its
+ * pages are gone already).
  */
 function StackLayers<E extends { readonly id: number }>(props: {
   entries: readonly E[];
   render: (entry: E) => ReactNode;
+  leaveInPlace?: boolean;
 }) {
-  const { entries, render } = props;
+  const { entries, render, leaveInPlace = true } = props;
   const animated = useContext(AnimatedContext) && getConfig()?.getBoolean('animated', true) !== false;
   const [shown, setShown] = useState(entries);
   const [leaving, setLeaving] = useState<readonly E[]>([]);
@@ -127,7 +129,7 @@ function StackLayers<E extends { readonly id: number }>(props: {
     setShown(entries);
     const popped = shown.at(-1);
     const isPop = entries.length === shown.length - 1 && entries.every((e, i) => e === shown[i]);
-    if (animated && popped && isPop && entries.length > 0) setLeaving((l) => [...l, popped]);
+    if (animated && leaveInPlace && popped && isPop && entries.length > 0) setLeaving((l) => [...l, popped]);
   }
 
   const container = useRef<HTMLDivElement>(null);

@@ -1,30 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import type {
-  GeolocationPlugin,
-  PermissionStatus,
-  Position,
-} from '@capacitor/geolocation';
-import {
-  createCapacitorLocationPort,
-  permissionFromPluginState,
-} from './capacitor_location_port';
+import type { GeolocationPlugin, PermissionStatus, Position } from '@capacitor/geolocation';
+import { createCapacitorLocationPort, permissionFromPluginState } from './capacitor_location_port';
 
-type Stub = Pick<
-  GeolocationPlugin,
-  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
->;
+type Stub = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
 
-const status = (location: string) =>
-  ({ location, coarseLocation: location }) as PermissionStatus;
+const status = (location: string) => ({ location, coarseLocation: location }) as PermissionStatus;
 const position = {
   timestamp: 0,
   coords: { latitude: 55, longitude: 37.5 },
 } as Position;
 const serviceOff = new Error('Location services are not enabled');
-const unavailable = Object.assign(
-  new Error('Permissions API not available in this browser'),
-  { code: 'UNAVAILABLE' },
-);
+const unavailable = Object.assign(new Error('Permissions API not available in this browser'), { code: 'UNAVAILABLE' });
 
 function stub(overrides: Partial<Stub> = {}): Stub {
   return {
@@ -69,48 +55,26 @@ describe('capacitor location port', () => {
 
   it.each([
     ['the user allows', async () => position, status('granted'), 'whileInUse'],
-    [
-      'the user dismisses the prompt',
-      async () => Promise.reject({ code: 1 }),
-      status('prompt'),
-      'denied',
-    ],
-    [
-      'the user blocks, no permissions API',
-      async () => Promise.reject({ code: 1 }),
-      unavailable,
-      'denied',
-    ],
-    [
-      'allowed, no permissions API',
-      async () => position,
-      unavailable,
-      'whileInUse',
-    ],
+    ['the user dismisses the prompt', async () => Promise.reject({ code: 1 }), status('prompt'), 'denied'],
+    ['the user blocks, no permissions API', async () => Promise.reject({ code: 1 }), unavailable, 'denied'],
+    ['allowed, no permissions API', async () => position, unavailable, 'whileInUse'],
     [
       'the position times out, no permissions API',
       async () => Promise.reject({ code: 3 }),
       unavailable,
       'unableToDetermine',
     ],
-  ] as const)(
-    'asks in the browser through a position request: %s',
-    async (_, getCurrentPosition, after, expected) => {
-      const checkPermissions = vi.fn(async () =>
-        after instanceof Error ? Promise.reject(after) : after,
-      );
-      const plugin = stub({
-        getCurrentPosition: vi.fn(getCurrentPosition),
-        checkPermissions,
-      });
-      const port = createCapacitorLocationPort(plugin, () => false);
-      expect(await port.requestPermission()).toBe(expected);
-      expect(plugin.requestPermissions).not.toHaveBeenCalled();
-      expect(plugin.getCurrentPosition).toHaveBeenCalledBefore(
-        checkPermissions,
-      );
-    },
-  );
+  ] as const)('asks in the browser through a position request: %s', async (_, getCurrentPosition, after, expected) => {
+    const checkPermissions = vi.fn(async () => (after instanceof Error ? Promise.reject(after) : after));
+    const plugin = stub({
+      getCurrentPosition: vi.fn(getCurrentPosition),
+      checkPermissions,
+    });
+    const port = createCapacitorLocationPort(plugin, () => false);
+    expect(await port.requestPermission()).toBe(expected);
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    expect(plugin.getCurrentPosition).toHaveBeenCalledBefore(checkPermissions);
+  });
 
   it('gives the coordinates of the current position', async () => {
     const port = createCapacitorLocationPort(stub(), () => true);

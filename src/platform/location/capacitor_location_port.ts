@@ -1,26 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import {
-  LocationPermission,
-  type DevicePosition,
-  type LocationPort,
-} from './location_port';
+import { LocationPermission, type DevicePosition, type LocationPort } from './location_port';
 
-type Plugin = Pick<
-  GeolocationPlugin,
-  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
->;
+type Plugin = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
 
 const PERMISSION_DENIED = 1;
 
 /** Android and iOS reject the permission calls with this message while the device location is off. */
 export function isLocationServiceDisabledError(error: unknown): boolean {
-  const message =
-    error instanceof Error
-      ? error.message
-      : typeof error === 'string'
-        ? error
-        : '';
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return message.toLowerCase().includes('location services are not enabled');
 }
 
@@ -34,9 +22,7 @@ function isUnavailableError(error: unknown): boolean {
 }
 
 /** The plugin cannot tell "always" from "while in use"; "prompt" means not asked yet. */
-export function permissionFromPluginState(
-  state: string | undefined,
-): LocationPermission {
+export function permissionFromPluginState(state: string | undefined): LocationPermission {
   switch (state) {
     case 'granted':
       return LocationPermission.whileInUse;
@@ -50,12 +36,7 @@ export function permissionFromPluginState(
 }
 
 function isPermissionDeniedPositionError(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'code' in error &&
-    error.code === PERMISSION_DENIED
-  );
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === PERMISSION_DENIED;
 }
 
 export function createCapacitorLocationPort(
@@ -64,14 +45,10 @@ export function createCapacitorLocationPort(
 ): LocationPort {
   async function check(): Promise<LocationPermission> {
     try {
-      return permissionFromPluginState(
-        (await plugin.checkPermissions()).location,
-      );
+      return permissionFromPluginState((await plugin.checkPermissions()).location);
     } catch (error) {
-      if (isLocationServiceDisabledError(error))
-        return LocationPermission.deniedForever;
-      if (isUnavailableError(error))
-        return LocationPermission.unableToDetermine;
+      if (isLocationServiceDisabledError(error)) return LocationPermission.deniedForever;
+      if (isUnavailableError(error)) return LocationPermission.unableToDetermine;
       throw error;
     }
   }
@@ -93,8 +70,7 @@ export function createCapacitorLocationPort(
 
   return {
     async serviceEnabled() {
-      if (!isNative())
-        return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+      if (!isNative()) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
       try {
         await plugin.checkPermissions();
         return true;
@@ -109,12 +85,9 @@ export function createCapacitorLocationPort(
     async requestPermission() {
       if (!isNative()) return requestInBrowser();
       try {
-        return permissionFromPluginState(
-          (await plugin.requestPermissions()).location,
-        );
+        return permissionFromPluginState((await plugin.requestPermissions()).location);
       } catch (error) {
-        if (isLocationServiceDisabledError(error))
-          return LocationPermission.deniedForever;
+        if (isLocationServiceDisabledError(error)) return LocationPermission.deniedForever;
         throw error;
       }
     },
@@ -126,5 +99,4 @@ export function createCapacitorLocationPort(
   };
 }
 
-export const capacitorLocationPort: LocationPort =
-  createCapacitorLocationPort();
+export const capacitorLocationPort: LocationPort = createCapacitorLocationPort();

@@ -1,9 +1,5 @@
 import { Completer } from '../../core/toolbox/completer';
-import {
-  LocationPermission,
-  type DevicePosition,
-  type LocationPort,
-} from './location_port';
+import { LocationPermission, type DevicePosition, type LocationPort } from './location_port';
 
 /**
  * Scriptable location for tests. A request answers `requestAnswer` and keeps it as the
@@ -76,9 +72,7 @@ export class FakeLocationPort implements LocationPort {
       this.#pendingPositions.push(pending);
       return pending.promise;
     }
-    return this.positionError
-      ? Promise.reject(this.positionError)
-      : Promise.resolve(this.position);
+    return this.positionError ? Promise.reject(this.positionError) : Promise.resolve(this.position);
   }
 
   /** Settles the oldest pending position request. */

@@ -7,16 +7,10 @@ export const LocationPermission = {
   unableToDetermine: 'unableToDetermine',
 } as const;
 
-export type LocationPermission =
-  (typeof LocationPermission)[keyof typeof LocationPermission];
+export type LocationPermission = (typeof LocationPermission)[keyof typeof LocationPermission];
 
-export function isLocationPermissionGranted(
-  permission: LocationPermission,
-): boolean {
-  return (
-    permission === LocationPermission.whileInUse ||
-    permission === LocationPermission.always
-  );
+export function isLocationPermissionGranted(permission: LocationPermission): boolean {
+  return permission === LocationPermission.whileInUse || permission === LocationPermission.always;
 }
 
 export interface DevicePosition {

@@ -1,26 +1,59 @@
-/** Push messaging as the start-up needs it: the service is started once. */
-export interface PushPort {
-  start(): Promise<void>;
+import { Capacitor } from '@capacitor/core';
+import { createDevicePushPort, type FirebaseMessagingPluginLike } from './device_push_port';
+
+export { FakePushPort } from './fake_push_port';
+
+/** A message that arrived while the app is in the foreground. */
+export interface PushMessage {
+  /** The message's data members. */
+  readonly data: Readonly<Record<string, unknown>>;
 }
 
-/**
- * Browser: no push service, so starting succeeds at once. On the device the
- * messaging service is configured natively, so starting is a readiness check;
- * tokens and topics come with the logged-in part.
- */
+export type PushTokenListener = (token: string) => void;
+export type PushMessageListener = (message: PushMessage) => void;
+
+/** The push messaging service of the device. */
+export interface PushPort {
+  /** Starts the service and resolves when it is ready; a failure fails the start-up. */
+  start(): Promise<void>;
+  /** Asks for the notification permission (alerts, badges and sounds); the answer is not used. */
+  requestPermission(): Promise<void>;
+  /** The device token, or undefined when the service gives none. */
+  getToken(): Promise<string | undefined>;
+  /** Every token the service issues later. Returns the remover. */
+  onTokenRefresh(listener: PushTokenListener): () => void;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** Foreground messages. Returns the remover. */
+  onMessage(listener: PushMessageListener): () => void;
+  /** Switches the service's automatic initialisation on the device. */
+  setAutoInitEnabled(enabled: boolean): Promise<void>;
+}
+
+/** The "verificationCode" data member of a message, when it carries one. */
+export function pushMessageVerificationCode(message: PushMessage): string | undefined {
+  const code = message.data['verificationCode'];
+  return typeof code === 'string' ? code : undefined;
+}
+
+const noRemover = () => undefined;
+
+/** Browser: there is no push service. Everything succeeds and no token is ever issued. */
 export const browserPushPort: PushPort = {
   async start() {},
+  async requestPermission() {},
+  async getToken() {
+    return undefined;
+  },
+  onTokenRefresh: () => noRemover,
+  async subscribeToTopic() {},
+  onMessage: () => noRemover,
+  async setAutoInitEnabled() {},
 };
 
-export function createPushPort(): PushPort {
-  return browserPushPort;
-}
-
-export class FakePushPort implements PushPort {
-  starts = 0;
-  failWith: Error | undefined;
-  async start() {
-    this.starts++;
-    if (this.failWith) throw this.failWith;
-  }
+/** The device adapter when the messaging plugin is given and the app runs natively; otherwise the browser's. */
+export function createPushPort(
+  devicePlugin?: FirebaseMessagingPluginLike,
+  isNative: () => boolean = () => Capacitor.isNativePlatform(),
+): PushPort {
+  return devicePlugin && isNative() ? createDevicePushPort(devicePlugin) : browserPushPort;
 }
