@@ -36,19 +36,12 @@ export interface WriteOptions {
 }
 
 /** Returns whether the file was written. */
-export function writeServerConfig(
-  file: string,
-  port: number,
-  options: WriteOptions = {},
-): boolean {
+export function writeServerConfig(file: string, port: number, options: WriteOptions = {}): boolean {
   if (existsSync(file)) {
     if (options.ifMissing) return false;
     if (options.keepRealServer && !isStandInConfig(file)) return false;
   }
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(
-    file,
-    `${JSON.stringify(standInServerConfig(port), null, 2)}\n`,
-  );
+  writeFileSync(file, `${JSON.stringify(standInServerConfig(port), null, 2)}\n`);
   return true;
 }

@@ -14,10 +14,7 @@ for (let i = 0; i < args.length; i += 1) {
   else file = arg;
 }
 if (!file || !Number.isInteger(port) || port <= 0 || port > 65535) {
-  console.error(
-    'Usage: tsx scripts/write_server_config.ts --port N [--if-missing | --keep-real-server] FILE',
-  );
+  console.error('Usage: tsx scripts/write_server_config.ts --port N [--if-missing | --keep-real-server] FILE');
   process.exit(2);
 }
-if (writeServerConfig(file, port, options))
-  console.log(`Wrote ${file} for http://127.0.0.1:${port}`);
+if (writeServerConfig(file, port, options)) console.log(`Wrote ${file} for http://127.0.0.1:${port}`);

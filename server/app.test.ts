@@ -31,8 +31,7 @@ async function start(options: ServerOptions = {}): Promise<FastifyInstance> {
   return app;
 }
 
-const form = (fields: Record<string, string>) =>
-  new URLSearchParams(fields).toString();
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 
 async function login(username: string, password: string) {
   const res = await app.inject({
@@ -56,11 +55,7 @@ const get = (url: string, token?: string) =>
     headers: { 'rest-session': token ?? '', 'content-type': FORM },
   });
 
-const control = (
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-  url: string,
-  payload?: unknown,
-) =>
+const control = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>
   app.inject({
     method,
     url: `/__control${url}`,
@@ -126,10 +121,7 @@ describe('session', () => {
 
   it('serves the driver only with a valid token', async () => {
     await start();
-    const { rest_session: token, user_data } = await login(
-      DEMO_PHONE,
-      DEMO_PASSWORD,
-    );
+    const { rest_session: token, user_data } = await login(DEMO_PHONE, DEMO_PASSWORD);
     expect((await get('/rest/driver/info')).statusCode).toBe(401);
     expect((await get('/rest/driver/info', 'forged')).statusCode).toBe(401);
     const res = await get('/rest/driver/info', token);
@@ -150,18 +142,12 @@ describe('session', () => {
   it('answers a log-out with an empty or unknown token as configured, 401 by default', async () => {
     await start();
     expect((await get('/rest/system/logout', '')).statusCode).toBe(401);
-    expect(
-      (await control('PUT', '/logout-mode', { invalidTokenStatus: 200 }))
-        .statusCode,
-    ).toBe(200);
+    expect((await control('PUT', '/logout-mode', { invalidTokenStatus: 200 })).statusCode).toBe(200);
     expect((await control('GET', '/logout-mode')).json()).toEqual({
       invalidTokenStatus: 200,
     });
     expect((await get('/rest/system/logout', 'stale')).statusCode).toBe(200);
-    expect(
-      (await control('PUT', '/logout-mode', { invalidTokenStatus: 500 }))
-        .statusCode,
-    ).toBe(400);
+    expect((await control('PUT', '/logout-mode', { invalidTokenStatus: 500 })).statusCode).toBe(400);
     await control('POST', '/reset');
     expect((await get('/rest/system/logout', 'stale')).statusCode).toBe(401);
   });
@@ -191,9 +177,7 @@ describe('bodies and the request log', () => {
       payload: jsonText,
     });
     await control('GET', '/requests');
-    const { requests } = (
-      await control('GET', '/requests?prefix=/rest')
-    ).json();
+    const { requests } = (await control('GET', '/requests?prefix=/rest')).json();
     expect(requests).toHaveLength(2);
     expect(requests[0]).toMatchObject({
       seq: 1,
@@ -216,9 +200,7 @@ describe('bodies and the request log', () => {
     await start();
     await get('/rest/system/login/authcheck', 'tok');
     await login(DEMO_PHONE, 'nope');
-    const byPath = (
-      await control('GET', '/requests?path=/rest/system/login/authcheck')
-    ).json();
+    const byPath = (await control('GET', '/requests?path=/rest/system/login/authcheck')).json();
     expect(byPath.requests).toEqual([
       expect.objectContaining({
         method: 'GET',
@@ -229,9 +211,7 @@ describe('bodies and the request log', () => {
     ]);
     expect(byPath.requests[0].headers['rest-session']).toBe('tok');
     const posts = (await control('GET', '/requests?method=post')).json();
-    expect(posts.requests.map((r: { path: string }) => r.path)).toEqual([
-      '/rest/system/login',
-    ]);
+    expect(posts.requests.map((r: { path: string }) => r.path)).toEqual(['/rest/system/login']);
     await control('DELETE', '/requests');
     expect((await control('GET', '/requests')).json()).toEqual({
       requests: [],
@@ -265,10 +245,7 @@ describe('reference tables', () => {
       body: { message: 'down' },
     });
     const failed = await get('/rest/reference/tables');
-    expect([failed.statusCode, failed.json()]).toEqual([
-      500,
-      { message: 'down' },
-    ]);
+    expect([failed.statusCode, failed.json()]).toEqual([500, { message: 'down' }]);
     await control('DELETE', '/reference-tables');
     expect((await get('/rest/reference/tables')).json()).toEqual({ a: 1 });
     await control('PUT', '/reference-tables', { json: {} });
@@ -293,13 +270,8 @@ describe('scripted faults', () => {
       status: 503,
     });
     const first = await get('/rest/system/login/authcheck');
-    expect([first.statusCode, first.json()]).toEqual([
-      503,
-      { message: 'busy' },
-    ]);
-    expect((await control('GET', '/faults')).json().faults[0].remaining).toBe(
-      1,
-    );
+    expect([first.statusCode, first.json()]).toEqual([503, { message: 'busy' }]);
+    expect((await control('GET', '/faults')).json().faults[0].remaining).toBe(1);
     expect((await get('/rest/system/login/authcheck')).statusCode).toBe(503);
     expect((await control('GET', '/faults')).json()).toEqual({ faults: [] });
     expect((await get('/rest/system/login/authcheck')).json()).toEqual({
@@ -327,10 +299,7 @@ describe('scripted faults', () => {
     });
     const statuses = [];
     for (let i = 0; i < 3; i += 1) {
-      statuses.push(
-        (await app.inject({ method: 'POST', url: '/rest/system/login' }))
-          .statusCode,
-      );
+      statuses.push((await app.inject({ method: 'POST', url: '/rest/system/login' })).statusCode);
     }
     expect(statuses).toEqual([500, 429, 200]);
     // A GET does not use up the POST-only fault.
@@ -386,16 +355,9 @@ describe('scripted faults', () => {
 
   it('rejects a fault without a path or with unknown members', async () => {
     await start();
-    expect((await control('POST', '/faults', { status: 500 })).statusCode).toBe(
-      400,
-    );
-    expect(
-      (await control('POST', '/faults', { path: '/x', stauts: 500 }))
-        .statusCode,
-    ).toBe(400);
-    expect(
-      (await control('POST', '/faults', { path: '/x', count: 0 })).statusCode,
-    ).toBe(400);
+    expect((await control('POST', '/faults', { status: 500 })).statusCode).toBe(400);
+    expect((await control('POST', '/faults', { path: '/x', stauts: 500 })).statusCode).toBe(400);
+    expect((await control('POST', '/faults', { path: '/x', count: 0 })).statusCode).toBe(400);
   });
 
   it('holds a hung request open until reset, while others go on', async () => {
@@ -453,9 +415,7 @@ describe('control API', () => {
     await start();
     const { rest_session: token } = await login(DEMO_PHONE, DEMO_PASSWORD);
     const sessions = (await control('GET', '/sessions')).json().sessions;
-    expect(sessions).toEqual([
-      { token, userId: '1042', createdAt: expect.any(Number) },
-    ]);
+    expect(sessions).toEqual([{ token, userId: '1042', createdAt: expect.any(Number) }]);
     await control('POST', '/faults', {
       path: '/rest/driver/info',
       status: 500,
@@ -466,28 +426,18 @@ describe('control API', () => {
     });
     expect((await control('GET', '/faults')).json()).toEqual({ faults: [] });
     const { requests } = (await control('GET', '/requests')).json();
-    expect(requests.map((r: { path: string }) => r.path)).toEqual([
-      '/rest/system/login/authcheck',
-    ]);
+    expect(requests.map((r: { path: string }) => r.path)).toEqual(['/rest/system/login/authcheck']);
   });
 });
 
 describe('static client', () => {
   it('serves the built client on the same origin, faults included, 404 for missing files', async () => {
-    writeFileSync(
-      join(dir, 'index.html'),
-      '<!doctype html><title>client</title>',
-    );
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>client</title>');
     await start({ staticDir: dir });
     const index = await get('/');
-    expect([index.statusCode, index.headers['content-type']]).toEqual([
-      200,
-      'text/html; charset=utf-8',
-    ]);
+    expect([index.statusCode, index.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
     expect(index.headers['cache-control']).toBe('no-cache');
-    expect((await get('/assets/cfg/servers/live_server.json')).statusCode).toBe(
-      404,
-    );
+    expect((await get('/assets/cfg/servers/live_server.json')).statusCode).toBe(404);
     await control('POST', '/faults', { path: '/index.html', status: 404 });
     expect((await get('/index.html')).statusCode).toBe(404);
     expect((await get('/index.html')).statusCode).toBe(200);
@@ -501,8 +451,6 @@ describe('static client', () => {
     await control('POST', '/faults', { path: '/missing.js', status: 500 });
     expect((await get('/missing.js')).statusCode).toBe(500);
     expect((await get('/missing.js')).statusCode).toBe(404);
-    expect(
-      (await control('GET', '/requests?path=/missing.js')).json().requests,
-    ).toHaveLength(2);
+    expect((await control('GET', '/requests?path=/missing.js')).json().requests).toHaveLength(2);
   });
 });

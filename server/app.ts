@@ -7,10 +7,7 @@ import { controlRoutes } from './control_routes';
 import { registerBodyParsers } from './form_body';
 import { accountRoutes } from './routes/account_routes';
 import { driverRoutes } from './routes/driver_routes';
-import {
-  DEFAULT_REFERENCE_TABLES,
-  referenceRoutes,
-} from './routes/reference_routes';
+import { DEFAULT_REFERENCE_TABLES, referenceRoutes } from './routes/reference_routes';
 import { ServerState } from './state';
 
 export const REST_PREFIX = '/rest';
@@ -31,9 +28,7 @@ declare module 'fastify' {
   }
 }
 
-export async function buildServer(
-  options: ServerOptions = {},
-): Promise<FastifyInstance> {
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const state = options.state ?? new ServerState();
   const referenceFile = options.referenceTablesFile ?? DEFAULT_REFERENCE_TABLES;
   const app = Fastify({
@@ -56,12 +51,9 @@ export async function buildServer(
   );
 
   if (options.testMode) {
-    await app.register(
-      async (control) => controlRoutes(control, state, referenceFile),
-      {
-        prefix: CONTROL_PREFIX,
-      },
-    );
+    await app.register(async (control) => controlRoutes(control, state, referenceFile), {
+      prefix: CONTROL_PREFIX,
+    });
   }
 
   if (options.staticDir) {
@@ -71,8 +63,7 @@ export async function buildServer(
       index: ['index.html'],
       // The entry page and the configuration must never be taken from a stale cache.
       setHeaders: (reply, filePath) => {
-        if (/\.(html|json)$/.test(filePath))
-          reply.header('Cache-Control', 'no-cache');
+        if (/\.(html|json)$/.test(filePath)) reply.header('Cache-Control', 'no-cache');
       },
     });
   }

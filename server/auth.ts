@@ -8,11 +8,7 @@ export function sessionToken(request: FastifyRequest): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
-type DriverHandler<T> = (
-  request: FastifyRequest,
-  reply: FastifyReply,
-  driver: Driver,
-) => T | Promise<T>;
+type DriverHandler<T> = (request: FastifyRequest, reply: FastifyReply, driver: Driver) => T | Promise<T>;
 
 /** Wraps a handler of an endpoint that needs a logged-in driver: 401 without a valid "Rest-Session". */
 export function withDriver<T>(state: ServerState, handler: DriverHandler<T>) {

@@ -27,9 +27,7 @@ const faultSchema = z.strictObject({
 });
 
 const referenceSchema = z.union([
-  z
-    .strictObject({ json: z.unknown() })
-    .refine((v) => 'json' in v, 'json is required'),
+  z.strictObject({ json: z.unknown() }).refine((v) => 'json' in v, 'json is required'),
   z.strictObject({ status: statusCode, body: z.unknown().optional() }),
 ]);
 
@@ -50,16 +48,10 @@ function badRequest(reply: FastifyReply, error: z.ZodError): FastifyReply {
 }
 
 /** Test-only control API: request log, scripted faults, fixture swaps, reset. Loopback callers only. */
-export function controlRoutes(
-  app: FastifyInstance,
-  state: ServerState,
-  referenceFile: URL | string,
-): void {
+export function controlRoutes(app: FastifyInstance, state: ServerState, referenceFile: URL | string): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.socket.remoteAddress)) {
-      return reply
-        .code(403)
-        .send({ message: 'The control API answers loopback callers only' });
+      return reply.code(403).send({ message: 'The control API answers loopback callers only' });
     }
   });
 
@@ -101,10 +93,7 @@ export function controlRoutes(
 
   app.get('/reference-tables', async () => {
     const override = state.referenceOverride;
-    const tables =
-      override?.kind === 'json'
-        ? override.json
-        : await readReferenceTables(referenceFile);
+    const tables = override?.kind === 'json' ? override.json : await readReferenceTables(referenceFile);
     return { tables, override: override?.kind ?? null };
   });
 

@@ -18,9 +18,7 @@ declare module 'fastify' {
   }
 }
 
-export function parseFormFields(
-  raw: string,
-): Record<string, string | string[]> {
+export function parseFormFields(raw: string): Record<string, string | string[]> {
   const fields: Record<string, string | string[]> = {};
   for (const [key, value] of new URLSearchParams(raw)) {
     const seen = fields[key];
@@ -39,45 +37,32 @@ export function formField(body: unknown, key: string): string | undefined {
 }
 
 export function isFormBody(body: unknown): body is FormBody {
-  return (
-    typeof body === 'object' &&
-    body !== null &&
-    'raw' in body &&
-    'fields' in body
-  );
+  return typeof body === 'object' && body !== null && 'raw' in body && 'fields' in body;
 }
 
 export function registerBodyParsers(app: FastifyInstance): void {
   app.decorateRequest('rawBody', null);
   app.removeAllContentTypeParsers();
   // JSON is only sent by tests to the control API.
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string' },
-    (request, body, done) => {
-      const text = String(body);
-      request.rawBody = text;
-      if (text.trim() === '') return done(null, null);
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        const error = new Error('Body is not JSON') as Error & {
-          statusCode: number;
-        };
-        error.statusCode = 400;
-        done(error, undefined);
-      }
-    },
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    request.rawBody = text;
+    if (text.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('Body is not JSON') as Error & {
+        statusCode: number;
+      };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
   // Everything else is read as a form, whatever its content type says.
-  app.addContentTypeParser(
-    '*',
-    { parseAs: 'string' },
-    (request, body, done) => {
-      const raw = String(body);
-      request.rawBody = raw;
-      const parsed: FormBody = { raw, fields: parseFormFields(raw) };
-      done(null, parsed);
-    },
-  );
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+    const raw = String(body);
+    request.rawBody = raw;
+    const parsed: FormBody = { raw, fields: parseFormFields(raw) };
+    done(null, parsed);
+  });
 }

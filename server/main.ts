@@ -10,9 +10,7 @@ interface Cli {
 }
 
 function usage(message: string): never {
-  console.error(
-    `${message}\nUsage: tsx server/main.ts [--port N] [--static DIR] [--test]`,
-  );
+  console.error(`${message}\nUsage: tsx server/main.ts [--port N] [--static DIR] [--test]`);
   process.exit(2);
 }
 
@@ -27,16 +25,13 @@ function parseCli(args: readonly string[]): Cli {
       if (!cli.staticDir) usage('--static needs a folder');
     } else usage(`Unknown argument: ${arg}`);
   }
-  if (!Number.isInteger(cli.port) || cli.port < 0 || cli.port > 65535)
-    usage('--port needs a port number');
+  if (!Number.isInteger(cli.port) || cli.port < 0 || cli.port > 65535) usage('--port needs a port number');
   return cli;
 }
 
 const cli = parseCli(process.argv.slice(2));
 if (cli.staticDir && !existsSync(join(cli.staticDir, 'index.html'))) {
-  console.error(
-    `No built client in ${cli.staticDir}: build it first (npm run build, or npm run build:e2e).`,
-  );
+  console.error(`No built client in ${cli.staticDir}: build it first (npm run build, or npm run build:e2e).`);
   process.exit(1);
 }
 const app = await buildServer({
@@ -48,9 +43,7 @@ await app.listen({ host: '127.0.0.1', port: cli.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : cli.port;
 
-console.log(
-  `Stand-in server: http://127.0.0.1:${port}/${cli.staticDir ? '' : ' (REST only, no client)'}`,
-);
+console.log(`Stand-in server: http://127.0.0.1:${port}/${cli.staticDir ? '' : ' (REST only, no client)'}`);
 console.log(`Demo log-in: telephone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
 if (cli.testMode) console.log('Test mode: control API under /__control');
 

@@ -7,9 +7,7 @@ export const CONTROL_PREFIX = '/__control';
 
 function splitUrl(url: string): { path: string; query: string } {
   const q = url.indexOf('?');
-  return q < 0
-    ? { path: url, query: '' }
-    : { path: url.slice(0, q), query: url.slice(q + 1) };
+  return q < 0 ? { path: url, query: '' } : { path: url.slice(0, q), query: url.slice(q + 1) };
 }
 
 function flatHeaders(request: FastifyRequest): Record<string, string> {
@@ -21,18 +19,13 @@ function flatHeaders(request: FastifyRequest): Record<string, string> {
   return out;
 }
 
-const sleep = (ms: number) =>
-  new Promise<void>((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Logs every request but the control API's and applies the faults scripted
  * for it. Runs before any handler, static files included.
  */
-export function registerRequestHooks(
-  app: FastifyInstance,
-  state: ServerState,
-  testMode: boolean,
-): void {
+export function registerRequestHooks(app: FastifyInstance, state: ServerState, testMode: boolean): void {
   const hung = new Set<FastifyRequest>();
   const releaseHung = () => {
     for (const request of hung) request.raw.destroy();
@@ -45,28 +38,23 @@ export function registerRequestHooks(
 
   // A missing static file is passed on to the not-found handler, which runs the hooks again.
   const seen = new WeakSet<object>();
-  app.addHook(
-    'preHandler',
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const { path, query } = splitUrl(request.url);
-      if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`))
-        return;
-      if (seen.has(request.raw)) return;
-      seen.add(request.raw);
-      state.logRequest({
-        time: Date.now(),
-        method: request.method,
-        path,
-        query,
-        headers: flatHeaders(request),
-        body: request.rawBody,
-        form: isFormBody(request.body) ? request.body.fields : null,
-      });
-      const fault = state.takeFault(request.method, path);
-      if (fault && (await applyFault(fault, request, reply, hung)))
-        return reply;
-    },
-  );
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const { path, query } = splitUrl(request.url);
+    if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) return;
+    if (seen.has(request.raw)) return;
+    seen.add(request.raw);
+    state.logRequest({
+      time: Date.now(),
+      method: request.method,
+      path,
+      query,
+      headers: flatHeaders(request),
+      body: request.rawBody,
+      form: isFormBody(request.body) ? request.body.fields : null,
+    });
+    const fault = state.takeFault(request.method, path);
+    if (fault && (await applyFault(fault, request, reply, hung))) return reply;
+  });
 }
 
 async function applyFault(

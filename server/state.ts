@@ -99,14 +99,9 @@ export class ServerState {
   }
 
   /** Blanks and dashes are ignored; everything else must match exactly. */
-  findDriverByCredentials(
-    username: string,
-    password: string,
-  ): Driver | undefined {
+  findDriverByCredentials(username: string, password: string): Driver | undefined {
     const login = username.replace(/[\s-]/g, '');
-    return this.drivers.find(
-      (d) => d.login === login && d.password === password,
-    );
+    return this.drivers.find((d) => d.login === login && d.password === password);
   }
 
   openSession(driver: Driver): SessionRecord {
@@ -146,13 +141,10 @@ export class ServerState {
 
   /** Takes one use of the first fault scripted for this request, in the order they were added. */
   takeFault(method: string, path: string): Fault | undefined {
-    const fault = this.faults.find(
-      (f) => f.path === path && (f.method === undefined || f.method === method),
-    );
+    const fault = this.faults.find((f) => f.path === path && (f.method === undefined || f.method === method));
     if (!fault) return undefined;
     fault.remaining -= 1;
-    if (fault.remaining <= 0)
-      this.faults = this.faults.filter((f) => f !== fault);
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
     return fault;
   }
 }

@@ -1,11 +1,5 @@
 // The benchmark's reference point: a blank Ionic React page with one button.
-import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonPage,
-  setupIonicReact,
-} from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

@@ -66,20 +66,13 @@ export interface StandInSession {
 export class StandInControl {
   constructor(readonly origin: string = E2E_ORIGIN) {}
 
-  private async call<T>(
-    method: string,
-    path: string,
-    body?: unknown,
-  ): Promise<T> {
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.origin}/__control${path}`, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!res.ok)
-      throw new Error(
-        `Control ${method} ${path}: ${res.status} ${await res.text()}`,
-      );
+    if (!res.ok) throw new Error(`Control ${method} ${path}: ${res.status} ${await res.text()}`);
     return (await res.json()) as T;
   }
 
@@ -90,14 +83,9 @@ export class StandInControl {
 
   async requests(filter: RequestFilter = {}): Promise<LoggedRequest[]> {
     const query = new URLSearchParams(
-      Object.entries(filter).filter(
-        (e): e is [string, string] => e[1] !== undefined,
-      ),
+      Object.entries(filter).filter((e): e is [string, string] => e[1] !== undefined),
     ).toString();
-    const { requests } = await this.call<{ requests: LoggedRequest[] }>(
-      'GET',
-      `/requests${query ? `?${query}` : ''}`,
-    );
+    const { requests } = await this.call<{ requests: LoggedRequest[] }>('GET', `/requests${query ? `?${query}` : ''}`);
     return requests;
   }
 
@@ -106,11 +94,7 @@ export class StandInControl {
   }
 
   /** Waits (in real time) until at least `count` requests match, and returns them all. */
-  async waitForRequests(
-    filter: RequestFilter,
-    count = 1,
-    timeoutMs = 10_000,
-  ): Promise<LoggedRequest[]> {
+  async waitForRequests(filter: RequestFilter, count = 1, timeoutMs = 10_000): Promise<LoggedRequest[]> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const found = await this.requests(filter);
@@ -125,11 +109,7 @@ export class StandInControl {
   }
 
   async addFault(spec: FaultSpec): Promise<Fault> {
-    const { fault } = await this.call<{ fault: Fault }>(
-      'POST',
-      '/faults',
-      spec,
-    );
+    const { fault } = await this.call<{ fault: Fault }>('POST', '/faults', spec);
     return fault;
   }
 
@@ -145,10 +125,7 @@ export class StandInControl {
 
   /** The reference tables served now (the fixture, or its replacement). */
   async referenceTables(): Promise<unknown> {
-    const { tables } = await this.call<{ tables: unknown }>(
-      'GET',
-      '/reference-tables',
-    );
+    const { tables } = await this.call<{ tables: unknown }>('GET', '/reference-tables');
     return tables;
   }
 
@@ -168,11 +145,7 @@ export class StandInControl {
 
   /** Answers "/reference/tables" with this status (and body) until restored. */
   async failReferenceTables(status: number, body?: unknown): Promise<void> {
-    await this.call(
-      'PUT',
-      '/reference-tables',
-      body === undefined ? { status } : { status, body },
-    );
+    await this.call('PUT', '/reference-tables', body === undefined ? { status } : { status, body });
   }
 
   async restoreReferenceTables(): Promise<void> {
@@ -185,10 +158,7 @@ export class StandInControl {
   }
 
   async sessions(): Promise<StandInSession[]> {
-    const { sessions } = await this.call<{ sessions: StandInSession[] }>(
-      'GET',
-      '/sessions',
-    );
+    const { sessions } = await this.call<{ sessions: StandInSession[] }>('GET', '/sessions');
     return sessions;
   }
 }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PeriodicApiDataFetcher } from './periodic_api_data_fetcher';
 import { recordStream as record, scriptedFetch } from './scripted_fetch_fixture';
 
-
 const at = (ms: number) => vi.advanceTimersByTimeAsync(ms - Date.now());
 
 beforeEach(() => {
