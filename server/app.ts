@@ -6,6 +6,7 @@ import { CONTROL_PREFIX, registerRequestHooks } from './request_hooks';
 import { controlRoutes } from './control_routes';
 import { registerBodyParsers } from './form_body';
 import { accountRoutes } from './routes/account_routes';
+import { AppcastState, appcastControlRoutes, appcastRoutes } from './routes/appcast_routes';
 import { driverRoutes } from './routes/driver_routes';
 import { DEFAULT_REFERENCE_TABLES, referenceRoutes } from './routes/reference_routes';
 import { ServerState } from './state';
@@ -40,6 +41,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('standIn', state);
   registerBodyParsers(app);
   registerRequestHooks(app, state, options.testMode ?? false);
+  const appcast = new AppcastState(state);
+  appcastRoutes(app, appcast);
 
   await app.register(
     async (rest) => {
@@ -51,9 +54,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
 
   if (options.testMode) {
-    await app.register(async (control) => controlRoutes(control, state, referenceFile), {
-      prefix: CONTROL_PREFIX,
-    });
+    await app.register(
+      async (control) => {
+        controlRoutes(control, state, referenceFile);
+        appcastControlRoutes(control, appcast);
+      },
+      { prefix: CONTROL_PREFIX },
+    );
   }
 
   if (options.staticDir) {

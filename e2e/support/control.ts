@@ -157,6 +157,11 @@ export class StandInControl {
     await this.call('PUT', '/logout-mode', { invalidTokenStatus: status });
   }
 
+  /** The release the update feed offers (1.0.0, the installed one, after each reset). */
+  async setAppcastOffer(offer: { version: string; critical?: boolean; minimumVersion?: string; notes?: string }) {
+    await this.call('PUT', '/appcast', offer);
+  }
+
   async sessions(): Promise<StandInSession[]> {
     const { sessions } = await this.call<{ sessions: StandInSession[] }>('GET', '/sessions');
     return sessions;

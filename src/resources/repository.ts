@@ -1,9 +1,14 @@
 import { SessionApiProvider, type SessionApi } from '../core/app/session/session_api_provider';
 import type { User } from '../core/app/session/user';
+import {
+  NotificationHistoryPageApi,
+  type NotificationHistoryPageApiModel,
+} from '../pages/notification_history/api/notification_history_page_api';
 
 /** The API objects the repository forwards to. */
 export interface RepositoryApis {
   readonly session: Pick<SessionApi, 'fetchUserInfo'>;
+  readonly notifications: Pick<NotificationHistoryPageApi, 'fetchNotifications' | 'fetchChecksum'>;
 }
 
 /** The one shared forwarder to the API objects of several pages; results and failures pass unchanged. */
@@ -17,12 +22,23 @@ export class Repository {
   fetchUserInfo(): Promise<User> {
     return this.#apis.session.fetchUserInfo();
   }
+
+  fetchNotifications(): Promise<NotificationHistoryPageApiModel> {
+    return this.#apis.notifications.fetchNotifications();
+  }
+
+  fetchNotificationsChecksum(): Promise<number> {
+    return this.#apis.notifications.fetchChecksum();
+  }
 }
 
 let instance: Repository | undefined;
 
 /** The process's repository, created on first use. */
 export function getRepository(): Repository {
-  instance ??= new Repository({ session: new SessionApiProvider() });
+  instance ??= new Repository({
+    session: new SessionApiProvider(),
+    notifications: new NotificationHistoryPageApi(),
+  });
   return instance;
 }

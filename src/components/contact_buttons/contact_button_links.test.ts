@@ -28,10 +28,22 @@ describe('contact buttons hand over', () => {
     ['an SMS link', 'sms', '+7 900 123-45-67', 'sms:+7%20900%20123-45-67', false],
     ['click-to-chat with digits only', 'whatsApp', '+7 900 123-45-67', 'https://wa.me/79001234567', true],
     ['an e-mail address', 'email', 'dispatch@terminal.ru', 'mailto:dispatch@terminal.ru', false],
-    ['an e-mail that tries to add parameters', 'email', 'a@b.ru?cc=x@y&body=z', 'mailto:a@b.ru%3Fcc%3Dx@y%26body%3Dz', false],
+    [
+      'an e-mail that tries to add parameters',
+      'email',
+      'a@b.ru?cc=x@y&body=z',
+      'mailto:a@b.ru%3Fcc%3Dx@y%26body%3Dz',
+      false,
+    ],
     ['an e-mail with a fragment', 'email', 'a@b.ru#x', 'mailto:a@b.ru%23x', false],
     ['a web site', 'site', 'https://terminal.ru/contacts', 'https://terminal.ru/contacts', true],
-    ['a web site with blanks around and an upper-case scheme', 'site', '  HTTP://Terminal.ru ', 'http://terminal.ru/', true],
+    [
+      'a web site with blanks around and an upper-case scheme',
+      'site',
+      '  HTTP://Terminal.ru ',
+      'http://terminal.ru/',
+      true,
+    ],
   ])('%s', async (_label, kind, value, url, external) => {
     expect(await press(kind, value)).toEqual([{ url, external }]);
   });

@@ -97,11 +97,7 @@ export function SendEmailButton({ contact, testId, links }: CommonProps & { cont
 }
 
 /** Opens the contact's site; a site text that is not an http(s) address makes the press do nothing. */
-export function OpenInBrowserButton({
-  contact,
-  testId,
-  links,
-}: CommonProps & { contact: Pick<Contact, 'siteText'> }) {
+export function OpenInBrowserButton({ contact, testId, links }: CommonProps & { contact: Pick<Contact, 'siteText'> }) {
   return (
     <ContactButton
       kind="site"

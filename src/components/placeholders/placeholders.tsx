@@ -9,7 +9,13 @@ import {
 import './placeholders.css';
 
 /** A shimmering red box telling of connection problems. */
-export function NetworkIssuePlaceholder({ width, height = 135 }: { width?: number | string; height?: number | string }) {
+export function NetworkIssuePlaceholder({
+  width,
+  height = 135,
+}: {
+  width?: number | string;
+  height?: number | string;
+}) {
   return (
     <div className="network-issue-placeholder" style={{ width, height }} role="status">
       <div className="network-issue-placeholder__shimmer" />

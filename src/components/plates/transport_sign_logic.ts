@@ -49,6 +49,15 @@ function drawingKind(countryId: number | undefined, signTypeId: number): 'car' |
   return undefined;
 }
 
+function isPresent(sign: string | null | undefined): sign is string {
+  return sign !== null && sign !== undefined && sign.trim() !== '';
+}
+
+/** The plain-text form: the sign, or "Не используется" without one. */
+export function commonSignText(sign: string | null | undefined): string {
+  return isPresent(sign) ? sign : SIGN_NOT_USED;
+}
+
 /**
  * How a plate is shown: drawn for the countries and sign types that have a drawing
  * ("????????" without a sign), otherwise as plain text ("Не используется" without a sign).
@@ -59,9 +68,8 @@ export function chooseSignDrawing(
   countryId: number | undefined,
   signTypeId: number,
 ): SignDrawing {
-  const present = sign !== null && sign !== undefined && sign.trim() !== '';
   const kind = drawingKind(countryId, signTypeId);
-  if (kind && !present) return { kind, sign: MISSING_SIGN };
-  if (kind && present && sign.length >= MIN_DRAWN_SIGN_LENGTH) return { kind, sign };
-  return { kind: 'text', text: present ? sign : SIGN_NOT_USED };
+  if (kind && !isPresent(sign)) return { kind, sign: MISSING_SIGN };
+  if (kind && isPresent(sign) && sign.length >= MIN_DRAWN_SIGN_LENGTH) return { kind, sign };
+  return { kind: 'text', text: commonSignText(sign) };
 }

@@ -6,8 +6,7 @@ export const STATE_HINT_LOAD_ERROR = 'Ошибка загрузки списка
 export const NO_DESCRIPTION = '–';
 
 export type StateHintContent =
-  | { readonly kind: 'error' }
-  | { readonly kind: 'list'; readonly states: readonly TimeslotState[] };
+  { readonly kind: 'error' } | { readonly kind: 'list'; readonly states: readonly TimeslotState[] };
 
 /**
  * The states a view lists, in the reference table's order; every state when the view has

@@ -5,9 +5,7 @@ export const DateHelpers = {
   /** Whether the date-time falls on the current local calendar day. */
   isToday(date: Date, now: Date = new Date()): boolean {
     return (
-      date.getFullYear() === now.getFullYear() &&
-      date.getMonth() === now.getMonth() &&
-      date.getDate() === now.getDate()
+      date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()
     );
   },
 };

@@ -39,7 +39,10 @@ const MAX_NAME_LENGTH = 120;
  * (anything else becomes "_"), no leading dots, at most 120 characters with the extension kept.
  */
 export function sanitizeFileName(name: string | null | undefined): string {
-  let safe = (name ?? '').normalize('NFC').replace(/[^\p{L}\p{N}._-]/gu, '_').replace(/^\.+/, '');
+  let safe = (name ?? '')
+    .normalize('NFC')
+    .replace(/[^\p{L}\p{N}._-]/gu, '_')
+    .replace(/^\.+/, '');
   if (safe.length > MAX_NAME_LENGTH) {
     const dot = safe.lastIndexOf('.');
     const ext = dot > 0 && safe.length - dot <= 16 ? safe.slice(dot) : '';

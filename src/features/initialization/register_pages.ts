@@ -1,4 +1,4 @@
-import { AppPage } from '../../core/app/app_page';
+import { lazy } from 'react';
 import { AuthWrapperPage } from '../../core/app/auth_wrapper_page';
 import { LoginPage } from '../../pages/login/ui/login_page';
 import { registerPage } from '../navigation/page_registry';
@@ -11,6 +11,9 @@ export function registerPages(): void {
   if (registered) return;
   registered = true;
   registerPage(AuthWrapperRoute, AuthWrapperPage);
-  registerPage(AppRoute, AppPage);
+  registerPage(
+    AppRoute,
+    lazy(() => import('../../core/app/app_page').then((m) => ({ default: m.AppPage }))),
+  );
   registerPage(LoginRoute, LoginPage);
 }

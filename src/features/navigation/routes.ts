@@ -1,4 +1,6 @@
 import { PageRouteInfo, type GroupRouteClass, type Route } from './route_info';
+import type { Completer } from '../../core/toolbox/completer';
+import type { Timeslot } from '../../models/timeslot/timeslot';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -47,3 +49,47 @@ export class AppRoute extends PageRouteInfo {
 }
 
 export const routeGroups: readonly GroupRouteClass[] = [AuthWrapperRoute, AppRoute];
+
+// Opened from the main menu drawer.
+
+export class UserProfileRoute extends PageRouteInfo {
+  static readonly routeName = 'UserProfileRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+export class MessengerRoute extends PageRouteInfo {
+  static readonly routeName = 'MessengerRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+export class NotificationHistoryRoute extends PageRouteInfo {
+  static readonly routeName = 'NotificationHistoryRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The personal-data policy, shown to drivers logged in or not. */
+export class PersonalAgreementRoute extends PageRouteInfo {
+  static readonly routeName = 'PersonalAgreementRoute';
+  static readonly groups = [AUTH_GROUP, APP_GROUP];
+}
+
+export class SettingsRoute extends PageRouteInfo {
+  static readonly routeName = 'SettingsRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// The timeslot page, opened from the calendar and list views.
+
+export class TInfoRouteArgs {
+  constructor(
+    readonly timeslot: Timeslot,
+    /** Completed by the timeslot page with its latest timeslot when it closes. */
+    readonly latestTimeslotInfoDataCompleter: Completer<Timeslot>,
+    readonly key?: string,
+  ) {}
+}
+
+export class TInfoRoute extends PageRouteInfo<TInfoRouteArgs> {
+  static readonly routeName = 'TInfoRoute';
+  static readonly groups = [APP_GROUP];
+}

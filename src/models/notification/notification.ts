@@ -1,17 +1,20 @@
 import { format } from 'date-fns';
 import { z } from 'zod';
 import { jsonInt, jsonObject, nullishDefault, optionalMember, readJson } from '../../core/models/json_readers';
+import {
+  callLink,
+  emailLink,
+  numberWithoutPlus,
+  siteLink,
+  smsLink,
+  whatsAppLink,
+} from '../../core/domain/contact_links';
 import { parseIsoDateTime } from '../iso_date_time';
 
 /** What the contact links need of the links adapter. */
 export interface LinkLauncher {
   /** Hands the link over; `external` opens it in another application. Resolves with whether it was taken. */
   openLink(url: string, options?: { external?: boolean }): Promise<boolean>;
-}
-
-/** Percent-encodes a phone number after keeping only "+", digits, blanks and "-". */
-function phoneLinkPath(number: string): string {
-  return encodeURIComponent(number.replace(/[^+\d -]/g, '')).replace(/%2B/g, '+');
 }
 
 const flag = nullishDefault(z.boolean(), false);
@@ -59,20 +62,20 @@ export class Telephone {
   }
 
   get numberWoPlus(): string {
-    return this.number.replaceAll('+', '');
+    return numberWithoutPlus(this.number);
   }
 
   get callUri(): string {
-    return `tel:${phoneLinkPath(this.number)}`;
+    return callLink(this.number);
   }
 
   get smsUri(): string {
-    return `sms:${phoneLinkPath(this.number)}`;
+    return smsLink(this.number);
   }
 
   /** The click-to-chat link; its path holds the number's digits only. */
   get whatsAppUri(): string {
-    return `https://wa.me/${this.number.replace(/\D/g, '')}`;
+    return whatsAppLink(this.number);
   }
 
   launchCallUri(links: LinkLauncher): Promise<boolean> {
@@ -141,20 +144,12 @@ export class Contact {
   }
 
   get emailUri(): string {
-    return `mailto:${encodeURIComponent(this.email).replace(/%40/g, '@')}`;
+    return emailLink(this.email);
   }
 
   /** The site as an absolute http or https address; anything else is not a link. */
   get site(): string | undefined {
-    let url: URL;
-    try {
-      url = new URL(this.siteText.trim());
-    } catch {
-      return undefined;
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-    if (url.hostname === '') return undefined;
-    return url.href;
+    return siteLink(this.siteText);
   }
 
   launchEmailUri(links: LinkLauncher): Promise<boolean> {

@@ -1,4 +1,3 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import type { PickedPicture, PicturePickerPort, PictureSource } from './picture_picker_port';
 
@@ -8,6 +7,8 @@ function isCancel(e: unknown): boolean {
 
 const devicePicker: PicturePickerPort = {
   async pick(source) {
+    // Loaded on first use: the camera is not needed to start the app.
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

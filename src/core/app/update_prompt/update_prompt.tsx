@@ -1,0 +1,68 @@
+import { IonAlert } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { appInfoPort } from '../../../platform/app_info/app_info';
+import { appLinks } from '../../../platform/links/links';
+import { AppConfig } from '../../resources/server';
+import { isAllowedUpdateLink, parseAppcast, updateOffer, type UpdateOffer } from './appcast';
+
+// "Ignore" lasts for the running app only.
+const ignoredVersions = new Set<string>();
+
+export function appcastAddress(): string {
+  const link = AppConfig.currentServer.appcastLinks[AppConfig.appDistributingSource];
+  return link ? link.url : '';
+}
+
+async function loadOffer(address: string): Promise<UpdateOffer | undefined> {
+  if (!address) return undefined;
+  // Not a REST call: no session header.
+  const answer = await fetch(address, { credentials: 'omit' });
+  if (!answer.ok) return undefined;
+  const installed = (await appInfoPort.getInfo()).version;
+  return updateOffer(parseAppcast(await answer.text()), installed, 'android', ignoredVersions);
+}
+
+const labels = { ignore: 'ПРОПУСТИТЬ', later: 'ПОЗЖЕ', update: 'ОБНОВИТЬ' } as const;
+
+/** Offers a newer release from the appcast feed; a failed feed offers nothing. */
+export function UpdatePrompt() {
+  const [offer, setOffer] = useState<UpdateOffer | undefined>();
+
+  useEffect(() => {
+    let alive = true;
+    loadOffer(appcastAddress())
+      .then((o) => {
+        if (alive) setOffer(o);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (!offer) return null;
+  const serverUrl = AppConfig.currentServer.url;
+  return (
+    <IonAlert
+      isOpen
+      backdropDismiss={false}
+      header="Доступна новая версия"
+      subHeader={`Версия ${offer.item.version}`}
+      message={offer.item.releaseNotes ?? ''}
+      htmlAttributes={{ 'data-testid': 'updatePrompt' }}
+      buttons={offer.choices.map((choice) => ({
+        text: labels[choice],
+        role: choice === 'update' ? undefined : 'cancel',
+        handler: () => {
+          if (choice === 'ignore') ignoredVersions.add(offer.item.version);
+          if (choice === 'update' && isAllowedUpdateLink(offer.item.fileUrl, serverUrl)) {
+            void appLinks.openLink(offer.item.fileUrl, { external: true });
+          }
+          // A forced update stays on screen.
+          if (offer.choices.length > 1) setOffer(undefined);
+          return offer.choices.length > 1;
+        },
+      }))}
+    />
+  );
+}

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Notification } from '../../../models/notification/notification';
+import { MemoryPreferencesBackend } from '../../../platform/preferences/memory_preferences_backend';
+import { PreferencesStore } from '../../../platform/preferences/preferences_store';
+import { NotificationHistoryPageApiModel } from '../api/notification_history_page_api';
+import {
+  MarkedAsReadCachePreferenceKey as KEY,
+  NotificationHistoryPageCubit,
+  type NotificationsSource,
+} from './notification_history_page_cubit';
+import { NotificationHistoryPageStatus } from './notification_history_page_state';
+
+const FREQUENT_S = 5;
+
+/** The server's side: the list and checksum it answers, and how often it was asked. */
+class FakeSource implements NotificationsSource {
+  ids: number[] = [1, 2, 3];
+  checksum = 10;
+  failList = false;
+  failChecksum = false;
+  listCalls = 0;
+  checksumCalls = 0;
+  /** Set to hold the next list answer until released. */
+  gate: Promise<void> | undefined;
+
+  async fetchNotifications() {
+    this.listCalls += 1;
+    if (this.gate) await this.gate;
+    if (this.failList) throw new Error('offline');
+    return new NotificationHistoryPageApiModel(
+      this.checksum,
+      this.ids.map((id) => new Notification({ id, title: `n${id}` })),
+    );
+  }
+
+  async fetchNotificationsChecksum() {
+    this.checksumCalls += 1;
+    if (this.failChecksum) throw new Error('offline');
+    return this.checksum;
+  }
+}
+
+let source: FakeSource;
+let backend: MemoryPreferencesBackend;
+let preferences: PreferencesStore;
+let cubit: NotificationHistoryPageCubit | undefined;
+
+async function create(stored?: string) {
+  backend = new MemoryPreferencesBackend(stored === undefined ? {} : { [KEY]: stored });
+  preferences = await PreferencesStore.load(backend);
+  cubit = new NotificationHistoryPageCubit({
+    preferences,
+    referenceTables: { backgroundUpdaterTimings: { frequent: FREQUENT_S, regular: 13, slow: 30, rare: 60 } },
+    source,
+  });
+  await vi.advanceTimersByTimeAsync(0);
+  return cubit;
+}
+
+const marks = (c: NotificationHistoryPageCubit) => c.state.notifications.map((n) => [n.id, n.markedAsRead]);
+/** What has reached the device. */
+const stored = async () => {
+  await preferences.flush();
+  const text = backend.data.get(KEY);
+  return text === undefined ? undefined : (JSON.parse(text) as Record<string, boolean>);
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  source = new FakeSource();
+});
+
+afterEach(() => {
+  cubit?.close();
+  cubit = undefined;
+  vi.useRealTimers();
+});
+
+describe('read marks on the device', () => {
+  it('applies the stored marks to the first list and stores new ids as unread', async () => {
+    let release!: () => void;
+    source.gate = new Promise((r) => (release = r));
+    const c = await create('{"1":true,"3":false}');
+    expect(c.state.status).toBe(NotificationHistoryPageStatus.loading);
+    expect(c.state.latestChecksum).toBe(-1);
+    expect(backend.writes).toEqual([]);
+
+    release();
+    source.gate = undefined;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state.status).toBe(NotificationHistoryPageStatus.idle);
+    expect(c.state.latestChecksum).toBe(10);
+    expect(marks(c)).toEqual([
+      [1, true],
+      [2, false],
+      [3, false],
+    ]);
+    expect(await stored()).toEqual({ 1: true, 2: false, 3: false });
+  });
+
+  it.each([
+    ['not JSON', 'read'],
+    ['a list', '[1,2]'],
+    ['null', 'null'],
+    ['a name that is not an integer', '{"one":true}'],
+    ['a real-number name', '{"1.5":true}'],
+    ['a value that is not a flag', '{"1":"true"}'],
+  ])('removes a stored text that is %s and starts with every id unread', async (_name, text) => {
+    const c = await create(text);
+    expect(backend.writes[0]).toEqual(['remove', KEY]);
+    expect(marks(c).every(([, read]) => read === false)).toBe(true);
+    expect(await stored()).toEqual({ 1: false, 2: false, 3: false });
+  });
+
+  it('forgets the marks of unlisted ids after the first fetch, written by the next store', async () => {
+    source.ids = [1];
+    const c = await create('{"1":true,"99":true}');
+    expect(await stored()).toEqual({ 1: true, 99: true });
+    c.toggleMarkAsRead(c.state.notifications[0]!);
+    expect(await stored()).toEqual({ 1: false });
+  });
+});
+
+describe('polling', () => {
+  it('checks the checksum every frequent period and fetches only when it changed', async () => {
+    const c = await create();
+    expect(source.listCalls).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(FREQUENT_S * 1000 - 1);
+    expect(source.checksumCalls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(source.checksumCalls).toBe(1);
+    expect(source.listCalls).toBe(1);
+
+    source.checksum = 11;
+    source.ids = [4, 1, 2, 3];
+    await vi.advanceTimersByTimeAsync(FREQUENT_S * 1000);
+    expect(source.listCalls).toBe(2);
+    expect(c.state.latestChecksum).toBe(11);
+    expect(c.state.notifications.map((n) => n.id)).toEqual([4, 1, 2, 3]);
+  });
+
+  it('after a failed fetch keeps the list and fetches at the next tick even with the same checksum', async () => {
+    const c = await create();
+    const before = c.state.notifications;
+    source.checksum = 12;
+    source.failList = true;
+    await vi.advanceTimersByTimeAsync(FREQUENT_S * 1000);
+    expect(c.state.status).toBe(NotificationHistoryPageStatus.error);
+    expect(c.state.latestChecksum).toBe(10);
+    expect(c.state.notifications).toBe(before);
+
+    source.checksum = 10;
+    source.failList = false;
+    await vi.advanceTimersByTimeAsync(FREQUENT_S * 1000);
+    expect(source.listCalls).toBe(3);
+    expect(c.state.status).toBe(NotificationHistoryPageStatus.idle);
+  });
+
+  it('starts the poll after a failed first fetch', async () => {
+    source.failList = true;
+    const c = await create();
+    expect(c.state.status).toBe(NotificationHistoryPageStatus.error);
+    source.failList = false;
+    await vi.advanceTimersByTimeAsync(FREQUENT_S * 1000);
+    expect(source.listCalls).toBe(2);
+    expect(c.state.status).toBe(NotificationHistoryPageStatus.idle);
+  });
+
+  it('ignores a failed checksum request', async () => {
+    const c = await create();
+    const state = c.state;
+    source.failChecksum = true;
+    await vi.advanceTimersByTimeAsync(FREQUENT_S * 3000);
+    expect(source.checksumCalls).toBe(3);
+    expect(source.listCalls).toBe(1);
+    expect(c.state).toBe(state);
+  });
+
+  it('asks nothing more after close', async () => {
+    const c = await create();
+    c.close();
+    source.checksum = 99;
+    await vi.advanceTimersByTimeAsync(FREQUENT_S * 10_000);
+    expect(source.checksumCalls).toBe(0);
+    expect(source.listCalls).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('marks', () => {
+  it('a toggle made with a card of the list before a poll applies to the polled list, and survives later fetches', async () => {
+    const c = await create();
+    const oldCard = c.state.notifications[1]!;
+    source.checksum = 11;
+    await vi.advanceTimersByTimeAsync(FREQUENT_S * 1000);
+    expect(c.state.notifications[1]).not.toBe(oldCard);
+
+    c.toggleMarkAsRead(oldCard);
+    expect(marks(c)).toEqual([
+      [1, false],
+      [2, true],
+      [3, false],
+    ]);
+    expect(await stored()).toEqual({ 1: false, 2: true, 3: false });
+
+    source.checksum = 12;
+    await vi.advanceTimersByTimeAsync(FREQUENT_S * 1000);
+    expect(source.listCalls).toBe(3);
+    expect(c.state.notifications.find((n) => n.id === 2)?.markedAsRead).toBe(true);
+
+    c.toggleMarkAsRead(c.state.notifications[1]!);
+    expect(c.state.notifications[1]?.markedAsRead).toBe(false);
+  });
+
+  it('a toggle of a notification no longer listed changes nothing', async () => {
+    const c = await create();
+    const state = c.state;
+    c.toggleMarkAsRead(new Notification({ id: 42 }));
+    expect(c.state).toBe(state);
+  });
+
+  it('hasUnreadNotifications and the unread count follow the marks', async () => {
+    const c = await create('{"1":true}');
+    expect(c.state.hasUnreadNotifications).toBe(true);
+    expect(c.state.unreadNotificationsCount).toBe(2);
+    c.markAllNotificationsAsRead();
+    expect(c.state.hasUnreadNotifications).toBe(false);
+    expect(c.state.unreadNotificationsCount).toBe(0);
+    expect(await stored()).toEqual({ 1: true, 2: true, 3: true });
+    c.toggleMarkAsRead(c.state.notifications[2]!);
+    expect(c.state.unreadNotificationsCount).toBe(1);
+  });
+
+  it('an empty list has nothing unread', async () => {
+    source.ids = [];
+    const c = await create();
+    expect(c.state.status).toBe(NotificationHistoryPageStatus.idle);
+    expect(c.state.hasUnreadNotifications).toBe(false);
+  });
+});
