@@ -1,6 +1,7 @@
 // Start-up benchmark: the app's log-in page against a blank Ionic page, in
 // Chromium with the CPU throttled 4x. Both are built beforehand (scripts/bench.sh).
 // Usage: tsx bench/startup.ts [--runs N]
+// BENCH_APP_DIST and BENCH_BASELINE_DIST measure other builds; BENCH_RESULTS writes elsewhere.
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -109,12 +110,12 @@ async function main(): Promise<void> {
   const subjects: Subject[] = [
     {
       name: 'app',
-      dir: join(ROOT, 'dist'),
+      dir: process.env.BENCH_APP_DIST ?? join(ROOT, 'dist'),
       selector: '[data-testid="loginPageLoginButton"]',
     },
     {
       name: 'baseline',
-      dir: join(ROOT, 'bench/baseline/dist'),
+      dir: process.env.BENCH_BASELINE_DIST ?? join(ROOT, 'bench/baseline/dist'),
       selector: '[data-testid="baselineButton"]',
     },
   ];
@@ -181,7 +182,8 @@ async function main(): Promise<void> {
       bytes: ratios.bytes <= TARGET_RATIO,
     },
   };
-  writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
+  writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
 
   const kb = (n: number) => (n / 1024).toFixed(1);
   const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
@@ -206,7 +208,7 @@ async function main(): Promise<void> {
   console.log(`\nMedians of ${runs} runs each, CPU throttled ${CPU_THROTTLING}x:`);
   for (const r of rows)
     console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '));
-  console.log('\nWritten to bench/results.json');
+  console.log(`\nWritten to ${resultsFile}`);
 }
 
 main().catch((error: unknown) => {

@@ -8,7 +8,10 @@ import { registerBodyParsers } from './form_body';
 import { accountRoutes } from './routes/account_routes';
 import { AppcastState, appcastControlRoutes, appcastRoutes } from './routes/appcast_routes';
 import { driverRoutes } from './routes/driver_routes';
+import { messengerRoutes } from './routes/messenger_routes';
+import { notificationRoutes } from './routes/notification_routes';
 import { DEFAULT_REFERENCE_TABLES, referenceRoutes } from './routes/reference_routes';
+import { timeslotRoutes } from './routes/timeslot_routes';
 import { ServerState } from './state';
 
 export const REST_PREFIX = '/rest';
@@ -49,6 +52,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       accountRoutes(rest, state);
       driverRoutes(rest, state);
       referenceRoutes(rest, state, referenceFile);
+      messengerRoutes(rest, state);
+      notificationRoutes(rest, state);
+      timeslotRoutes(rest, state);
     },
     { prefix: REST_PREFIX },
   );

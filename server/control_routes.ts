@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { messengerControlRoutes } from './routes/messenger_routes';
+import { notificationControlRoutes } from './routes/notification_routes';
 import { readReferenceTables } from './routes/reference_routes';
+import { timeslotControlRoutes } from './routes/timeslot_routes';
 import type { ServerState } from './state';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
@@ -127,4 +130,8 @@ export function controlRoutes(app: FastifyInstance, state: ServerState, referenc
   app.get('/sessions', async () => ({
     sessions: [...state.sessions.values()],
   }));
+
+  timeslotControlRoutes(app, state.timeslots);
+  messengerControlRoutes(app, state);
+  notificationControlRoutes(app, state);
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DriverSeed, UserJson } from './data/demo_driver';
 import { demoDriver } from './data/demo_driver';
+import { TimeslotStore } from './timeslot_store';
 
 export interface Driver {
   readonly login: string;
@@ -73,6 +74,8 @@ export class ServerState {
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
   referenceOverride: ReferenceOverride | null = null;
+  /** The demo driver's timeslots and the timeslot checksum. */
+  readonly timeslots = new TimeslotStore();
   /** Status of a log-out whose token is empty or unknown. */
   logoutInvalidTokenStatus: 200 | 401 = 401;
   private seq = 0;
@@ -90,6 +93,7 @@ export class ServerState {
     this.faults = [];
     this.referenceOverride = null;
     this.logoutInvalidTokenStatus = 401;
+    this.timeslots.reset();
     for (const listener of this.resetListeners) listener();
   }
 

@@ -6,10 +6,12 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import { createRoot } from 'react-dom/client';
 import { Root } from './root';
+import { installTestFakes } from './test_hooks';
 import { ErrorUtil } from '../utils/error_util';
 import '../core/app/theme.css';
 
 setupIonicReact({ mode: 'md' });
+installTestFakes();
 
 const container = document.getElementById('root');
 if (container) {

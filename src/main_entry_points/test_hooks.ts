@@ -1,13 +1,42 @@
 import type { Dependencies } from '../features/initialization/dependencies';
 import type { StartupServices } from '../features/initialization/startup_steps';
+import { RecordingAudioPort } from '../platform/audio/recording_audio_port';
+import type { ConnectivityResult } from '../platform/connectivity/connectivity_port';
+import { FakeConnectivityPort } from '../platform/connectivity/fake_connectivity_port';
+import { setDeviceServices } from '../platform/device_services';
+import { setLinksPort } from '../platform/links/links';
+import { RecordingLinksPort } from '../platform/links/recording_links_port';
+import { FakePushPort } from '../platform/push/fake_push_port';
+
+/** What a browser test may set (with an init script) before the app starts. */
+interface E2eInit {
+  pushToken?: string;
+  /** The first connectivity report; null reports nothing until a test does. */
+  connectivity?: ConnectivityResult | null;
+}
+
+type E2eWindow = Window & { __e2eInit?: E2eInit; __e2eFakes?: unknown; __e2e?: unknown };
 
 /**
- * Browser tests reach the app through window.__e2e. Only the e2e build has it:
- * in every other build __E2E__ is false and this body is dropped.
+ * Browser tests reach the app through window.__e2e and window.__e2eFakes. Only the e2e
+ * build has them: in every other build __E2E__ is false and these bodies are dropped.
  */
+export function installTestFakes(): void {
+  if (!__E2E__) return;
+  const w = window as E2eWindow;
+  const init = w.__e2eInit ?? {};
+  const push = new FakePushPort(init.pushToken ?? 'e2e-push-token');
+  const connectivity = new FakeConnectivityPort(init.connectivity === null ? undefined : (init.connectivity ?? 'wifi'));
+  const audio = new RecordingAudioPort();
+  const links = new RecordingLinksPort();
+  setDeviceServices({ push, connectivity, audio });
+  setLinksPort(links);
+  w.__e2eFakes = { push, connectivity, audio, links };
+}
+
 export function exposeTestHooks(dependencies: Dependencies, services: StartupServices): void {
   if (!__E2E__) return;
-  (window as unknown as { __e2e: unknown }).__e2e = {
+  (window as E2eWindow).__e2e = {
     dependencies,
     services,
     back: () => dependencies.appRouter.back(),

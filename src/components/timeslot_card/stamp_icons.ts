@@ -9,7 +9,7 @@ const outline = "fill='none' stroke='currentColor' stroke-width='1.8' stroke-lin
 // Our own drawings where the icon set has no match.
 const lorry = svg(
   `<g ${outline}><path d='M2.5 6.5h10.5v9.5H2.5z'/><path d='M13 9.5h4.2l3.3 3.6v2.9H13z'/>` +
-    `<circle cx='6.5' cy='17.3' r='1.7' fill='black' fill-opacity='0'/><circle cx='16.8' cy='17.3' r='1.7'/></g>`,
+    `<circle cx='6.5' cy='17.3' r='1.7'/><circle cx='16.8' cy='17.3' r='1.7'/></g>`,
 );
 
 const hourglassFrame = `<path ${outline} d='M6 3h12M6 21h12M7 3c0 5 5 6 5 9s-5 4-5 9M17 3c0 5-5 6-5 9s5 4 5 9'/>`;
@@ -19,9 +19,7 @@ const hourglassBottom = svg(
 );
 
 const recycling = svg(
-  `<g ${outline}><path d='M9.5 5.2 12 1.8l2.5 3.4M12 1.8v0M7.7 9.4 12 2l3.2 5.5'/>` +
-    `<path d='M18.6 10.6l2.3 4-2.3 4H14M18.4 18.6l-2.1-2M20.9 14.6 17.6 9'/>` +
-    `<path d='M9.9 18.6H5.3l-2.2-4 2.1-3.6M3.1 14.6 6.4 9M9.9 18.6l-2 2'/></g>`,
+  `<path ${outline} d='M13.1 5.4L19 15.6M16.4 14.1L19 15.6L19 12.6M18.8 19L7 19M9.6 17.5L7 19L9.6 20.5M4.1 17.1L10 6.9M10 9.9L10 6.9L7.4 8.4'/>`,
 );
 
 export const stampIcons: Readonly<Record<StampIcon, string>> = {

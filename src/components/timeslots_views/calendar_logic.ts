@@ -292,6 +292,16 @@ export function calendarTitle(focusedDay: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/** The list view's day header ("12.05.2025"). */
+export function listHeaderText(day: string): string {
+  return format(dayOf(day), 'dd.MM.yyyy');
+}
+
+/** A day's accessible name ("12 мая 2025"). */
+export function dayLabel(day: string): string {
+  return format(dayOf(day), 'd MMMM yyyy', { locale: ru });
+}
+
 /**
  * The focused day after leafing one page back (-1) or on (1): the same weekday of the next week,
  * or the first of the next month, kept within the span; none when that page has no day of the span.

@@ -68,11 +68,21 @@ export function createHolderContext<H extends AnyHolder>(name: string) {
     return <Context.Provider value={slot}>{props.children}</Context.Provider>;
   }
 
-  function useHolder(): H {
+  function useSlot(): Slot {
     const slot = useContext(Context);
     if (!slot) throw new Error(`${name} is not provided above this view`);
-    return slot.get();
+    return slot;
   }
 
-  return { Provider, useHolder };
+  function useHolder(): H {
+    return useSlot().get();
+  }
+
+  /** A getter that creates the holder only when called, for holders built from other holders. */
+  function useLazyHolder(): () => H {
+    const slot = useSlot();
+    return () => slot.get();
+  }
+
+  return { Provider, useHolder, useLazyHolder };
 }

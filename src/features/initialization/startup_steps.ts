@@ -16,7 +16,8 @@ import { createPicturePicker } from '../../platform/picture_picker/picture_picke
 import type { PicturePickerPort } from '../../platform/picture_picker/picture_picker_port';
 import { capacitorPreferencesBackend } from '../../platform/preferences/capacitor_preferences_backend';
 import { PreferencesStore, type PreferencesBackend } from '../../platform/preferences/preferences_store';
-import { createPushPort, type PushPort } from '../../platform/push/push_port';
+import { deviceServices } from '../../platform/device_services';
+import type { PushPort } from '../../platform/push/push_port';
 import { createTokenStorage } from '../../platform/secure_storage/create_token_storage';
 import type { TokenStorage } from '../../platform/secure_storage/token_storage';
 import { getRepository } from '../../resources/repository';
@@ -43,7 +44,7 @@ export function createStartupServices(): StartupServices {
   return {
     loadServerConfiguration: () => loadServerConfiguration(),
     appInfo: appInfoPort,
-    push: createPushPort(),
+    push: deviceServices().push,
     preferencesBackend: capacitorPreferencesBackend,
     tokenStorage: createTokenStorage(),
     location: capacitorLocationPort,

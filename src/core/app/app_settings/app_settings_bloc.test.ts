@@ -33,7 +33,9 @@ async function setup(stored: Record<string, string> = {}) {
   const locationEvents: string[] = [];
   const add = location.add.bind(location);
   vi.spyOn(location, 'add').mockImplementation((event: GeolocationServiceEvent) => {
-    locationEvents.push(event.type === 'GeolocationServiceAppSettingChanged' ? `${event.type}:${event.enabled}` : event.type);
+    locationEvents.push(
+      event.type === 'GeolocationServiceAppSettingChanged' ? `${event.type}:${event.enabled}` : event.type,
+    );
     return add(event);
   });
   const push = new RecordingPush();
@@ -83,18 +85,17 @@ describe('AppSettingsBloc', () => {
       expect(bloc.state).toMatchObject({ geolocationServiceEnabled: enabled, soundEffectsVolume: volume });
     });
 
-    it.each([
-      [{ [ENABLED]: 'yes' }],
-      [{ [VOLUME]: 'loud' }],
-      [{ [ENABLED]: '0.5' }],
-    ])('fails before starting anything when a preference has another type: %j', async (stored) => {
-      const { create, locationEvents, push } = await setup(stored);
-      const bloc = create();
-      await expect(bloc.initialization).rejects.toBeInstanceOf(TypeFailure);
-      await flush();
-      expect(locationEvents).toEqual([]);
-      expect(push.events).toEqual([]);
-    });
+    it.each([[{ [ENABLED]: 'yes' }], [{ [VOLUME]: 'loud' }], [{ [ENABLED]: '0.5' }]])(
+      'fails before starting anything when a preference has another type: %j',
+      async (stored) => {
+        const { create, locationEvents, push } = await setup(stored);
+        const bloc = create();
+        await expect(bloc.initialization).rejects.toBeInstanceOf(TypeFailure);
+        await flush();
+        expect(locationEvents).toEqual([]);
+        expect(push.events).toEqual([]);
+      },
+    );
 
     it('a new holder starts everything again', async () => {
       const { create, locationEvents, push } = await setup();

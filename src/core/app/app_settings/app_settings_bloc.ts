@@ -2,19 +2,11 @@ import type { PreferencesStore } from '../../../platform/preferences/preferences
 import { TypeFailure } from '../../models/read_errors';
 import { BlocBase } from '../../toolbox/bloc_base';
 import { GeolocationServiceEnabledPreferenceKey } from '../geolocation/geolocation_service_bloc';
-import {
-  GeolocationServiceAppSettingChanged,
-  GeolocationServiceInit,
-} from '../geolocation/geolocation_service_event';
+import { GeolocationServiceAppSettingChanged, GeolocationServiceInit } from '../geolocation/geolocation_service_event';
 import type { GeolocationServiceState } from '../geolocation/geolocation_service_state';
 import { CommonBroadcastTopic, FcmInit, SubscribeToTopic } from '../push/firebase_cloud_messaging_event';
 import { roundVolume } from '../sfx/sound_volume';
-import {
-  AppSettingsInit,
-  GeolocationServiceSettingChanged,
-  SoundEffectsVolumeSettingChanged,
-  type AppSettingsEvent,
-} from './app_settings_event';
+import { AppSettingsInit, GeolocationServiceSettingChanged, type AppSettingsEvent } from './app_settings_event';
 import { AppSettingsState } from './app_settings_state';
 
 export const AppSettingsGeolocationServiceEnabledKey = GeolocationServiceEnabledPreferenceKey;

@@ -8,7 +8,9 @@ export class AppSettingsState {
     readonly soundEffectsVolume: number,
   ) {}
 
-  copyWith(changes: Partial<Pick<AppSettingsState, 'geolocationServiceEnabled' | 'soundEffectsVolume'>>): AppSettingsState {
+  copyWith(
+    changes: Partial<Pick<AppSettingsState, 'geolocationServiceEnabled' | 'soundEffectsVolume'>>,
+  ): AppSettingsState {
     return new AppSettingsState(
       changes.geolocationServiceEnabled ?? this.geolocationServiceEnabled,
       changes.soundEffectsVolume ?? this.soundEffectsVolume,

@@ -16,7 +16,8 @@ import { PreferencesStore } from '../../../platform/preferences/preferences_stor
 import { BranchTimeslot, CptTimeslot, type Timeslot } from '../../../models/timeslot/timeslot';
 import { TimeslotModel } from '../../../models/timeslot/timeslot_model';
 import type { MyTimeslotsApi } from '../api/my_work_page_ap';
-import { TimeslotSoundCueAssets, type SfxAsset } from '../model/timeslot_info_page_sfx';
+import { TimeslotSoundCueAssets } from '../model/timeslot_info_page_sfx';
+import type { SoundEffect } from '../../../core/app/sfx/sound_effect';
 import { MyTimeslotsPageCubit } from './my_timeslots_page_cubit';
 import { EmptyTimeslotModel, type MyTimeslotsPageState } from './my_timeslots_page_state';
 import { MyWorkPageRefreshTimer } from './my_work_page_refresh_timer';
@@ -100,13 +101,15 @@ async function geolocation(on: boolean) {
   return { bloc, reports };
 }
 
-async function setup(options: { on?: boolean; models?: Array<Reply<TimeslotModel>>; checksums?: Array<Reply<number>> } = {}) {
+async function setup(
+  options: { on?: boolean; models?: Array<Reply<TimeslotModel>>; checksums?: Array<Reply<number>> } = {},
+) {
   const api = new FakeApi();
   api.models = options.models ?? [model(1, slot(1))];
   api.checksums = options.checksums ?? [1];
   const geo = await geolocation(options.on ?? false);
   const played: string[] = [];
-  const playSfx = vi.fn(async (effect: SfxAsset) => void played.push(effect.asset));
+  const playSfx = vi.fn(async (effect: SoundEffect) => void played.push(effect.asset));
   const cubit = new MyTimeslotsPageCubit({ api, geolocationService: geo.bloc, playSfx });
   opened.push(cubit);
   const initial = cubit.state;
@@ -196,23 +199,26 @@ describe('checkFreshData', () => {
     ['the checksum request', 'checksum'],
     ['a non-integer checksum answer', 'checksum'],
     ['the list request', 'list'],
-  ] as const)('a failure of %s shows the error with the empty model and keeps the period going', async (_name, where) => {
-    const { api, cubit } = await setup({ models: [model(1, slot(1))], checksums: [1] });
-    await flush();
-    if (where === 'checksum') api.checksums = [new Error('bad answer'), 2];
-    else api.checksums = [2];
-    if (where === 'list') api.models = [new Error('HTTP 500'), model(2, slot(1))];
+  ] as const)(
+    'a failure of %s shows the error with the empty model and keeps the period going',
+    async (_name, where) => {
+      const { api, cubit } = await setup({ models: [model(1, slot(1))], checksums: [1] });
+      await flush();
+      if (where === 'checksum') api.checksums = [new Error('bad answer'), 2];
+      else api.checksums = [2];
+      if (where === 'list') api.models = [new Error('HTTP 500'), model(2, slot(1))];
 
-    await cubit.checkFreshData();
-    expect(cubit.state.status).toBe('error');
-    expect(cubit.state.currentTimeslotModel).toBe(EmptyTimeslotModel);
-    expect(cubit.busy).toBe(false);
-    // A failed list keeps the checksum answer already taken; a failed checksum keeps the old one.
-    expect(cubit.previousChecksum).toBe(where === 'list' ? 2 : 1);
+      await cubit.checkFreshData();
+      expect(cubit.state.status).toBe('error');
+      expect(cubit.state.currentTimeslotModel).toBe(EmptyTimeslotModel);
+      expect(cubit.busy).toBe(false);
+      // A failed list keeps the checksum answer already taken; a failed checksum keeps the old one.
+      expect(cubit.previousChecksum).toBe(where === 'list' ? 2 : 1);
 
-    await cubit.checkFreshData();
-    expect(cubit.state.status).toBe('idle');
-  });
+      await cubit.checkFreshData();
+      expect(cubit.state.status).toBe('idle');
+    },
+  );
 
   it('never lets two checks overlap, also when the reply is slow', async () => {
     const slowChecksum = new Completer<number>();

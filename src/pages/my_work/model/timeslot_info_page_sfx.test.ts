@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../../core/toolbox/completer';
-import { BranchTimeslot, Timeslot } from '../../../models/timeslot/timeslot';
-import { TimeslotInfoPageSfx, TimeslotSoundCueAssets, type SfxAsset } from './timeslot_info_page_sfx';
+import { BranchTimeslot, type Timeslot } from '../../../models/timeslot/timeslot';
+import { TimeslotInfoPageSfx, TimeslotSoundCueAssets } from './timeslot_info_page_sfx';
+import type { SoundEffect } from '../../../core/app/sfx/sound_effect';
 
 const slot = (state: number, invitation: number, changes: Partial<{ checksum: number; sdiz: string }> = {}) =>
   new BranchTimeslot({
@@ -60,7 +61,7 @@ describe('TimeslotInfoPageSfx.handleSoundEffects', () => {
   it('returns at once and starts the phrase only after the signal has ended', async () => {
     const pending: Array<Completer<void>> = [];
     const played: string[] = [];
-    const play = vi.fn((effect: SfxAsset) => {
+    const play = vi.fn((effect: SoundEffect) => {
       played.push(effect.asset);
       const c = new Completer<void>();
       pending.push(c);
@@ -79,12 +80,15 @@ describe('TimeslotInfoPageSfx.handleSoundEffects', () => {
 
   it.each([
     ['a signal that fails to load', () => Promise.reject(new Error('decode'))],
-    ['a signal that throws at once', () => {
-      throw new Error('no player');
-    }],
+    [
+      'a signal that throws at once',
+      () => {
+        throw new Error('no player');
+      },
+    ],
   ])('lets the phrase through after %s, and nothing escapes', async (_name, failSignal) => {
     const played: string[] = [];
-    const play = (effect: SfxAsset): Promise<void> => {
+    const play = (effect: SoundEffect): Promise<void> => {
       played.push(effect.asset);
       return played.length === 1 ? failSignal() : Promise.reject(new Error('also broken'));
     };

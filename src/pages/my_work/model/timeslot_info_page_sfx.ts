@@ -1,26 +1,18 @@
+import { SoundEffects, type SoundEffect } from '../../../core/app/sfx/sound_effect';
 import type { Timeslot } from '../../../models/timeslot/timeslot';
 
-/** A sound file among the app's assets, as the sound service plays it. */
-export interface SfxAsset {
-  readonly asset: string;
-  /** Milliseconds; zero for every cue. */
-  readonly duration: number;
-}
-
-/** Plays one sound to its end; resolves at once when the service drops the call. */
-export type PlaySfx = (effect: SfxAsset) => Promise<void>;
+/** Plays one sound to its end (`SfxServiceCubit.playSfxFromAsset`); resolves at once when the call is dropped. */
+export type PlaySfx = (effect: SoundEffect) => Promise<void>;
 
 export const TimeslotSoundCue = { ready: 'ready', steady: 'steady', go: 'go' } as const;
 export type TimeslotSoundCue = (typeof TimeslotSoundCue)[keyof typeof TimeslotSoundCue];
 
-const sound = (asset: string): SfxAsset => Object.freeze({ asset, duration: 0 });
-
 /** Each cue: a signal, then a spoken phrase. */
-export const TimeslotSoundCueAssets: Readonly<Record<TimeslotSoundCue, readonly [SfxAsset, SfxAsset]>> =
+export const TimeslotSoundCueAssets: Readonly<Record<TimeslotSoundCue, readonly [SoundEffect, SoundEffect]>> =
   Object.freeze({
-    ready: [sound('assets/audio/sfx/ready.mp3'), sound('assets/audio/sfx/await_tts.m4a')],
-    steady: [sound('assets/audio/sfx/steady.m4a'), sound('assets/audio/sfx/prepare_tts.m4a')],
-    go: [sound('assets/audio/sfx/go.m4a'), sound('assets/audio/sfx/go_to_registration_tts.m4a')],
+    ready: [SoundEffects.ready, SoundEffects.awaitTts],
+    steady: [SoundEffects.steady, SoundEffects.prepareTts],
+    go: [SoundEffects.go, SoundEffects.goToRegistrationTts],
   });
 
 const QUEUE_STATE = 1150;
@@ -82,7 +74,7 @@ async function playCue(play: PlaySfx, cue: TimeslotSoundCue): Promise<void> {
   void safePlay(play, phrase);
 }
 
-async function safePlay(play: PlaySfx, effect: SfxAsset): Promise<void> {
+async function safePlay(play: PlaySfx, effect: SoundEffect): Promise<void> {
   try {
     await play(effect);
   } catch {

@@ -177,6 +177,19 @@ describe('polling', () => {
     expect(c.state).toBe(state);
   });
 
+  it('closed before the first answer: takes nothing from it, starts no poll and stores nothing', async () => {
+    let release!: () => void;
+    source.gate = new Promise((r) => (release = r));
+    const c = await create();
+    c.close();
+    release();
+    await vi.advanceTimersByTimeAsync(FREQUENT_S * 10_000);
+    expect(c.state.status).toBe(NotificationHistoryPageStatus.loading);
+    expect(source.checksumCalls).toBe(0);
+    expect(backend.writes).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('asks nothing more after close', async () => {
     const c = await create();
     c.close();

@@ -108,7 +108,9 @@ export class NotificationHistoryPageCubit extends CubitBase<NotificationHistoryP
     this.#cache.set(listed.id, read);
     this.emit(
       this.state.copyWith({
-        notifications: this.state.notifications.map((n) => (n.id === listed.id ? n.copyWith({ markedAsRead: read }) : n)),
+        notifications: this.state.notifications.map((n) =>
+          n.id === listed.id ? n.copyWith({ markedAsRead: read }) : n,
+        ),
       }),
     );
     this.#storeMarkedAsReadCache();

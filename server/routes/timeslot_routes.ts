@@ -1,0 +1,74 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { withDriver } from '../auth';
+import type { TimeslotJson } from '../data/demo_timeslots';
+import { sendJson } from '../json_reply';
+import type { ServerState } from '../state';
+import type { TimeslotStore } from '../timeslot_store';
+
+/** The driver's own timeslots and the one timeslot checksum. */
+export function timeslotRoutes(app: FastifyInstance, state: ServerState): void {
+  app.get(
+    '/driver/timeslots/my',
+    withDriver(state, (_request, reply) => sendJson(reply, state.timeslots.answer())),
+  );
+
+  app.get(
+    '/driver/timeslots/checksum',
+    withDriver(state, (_request, reply) => sendJson(reply, state.timeslots.checksum)),
+  );
+}
+
+const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+const replaceSchema = z.union([
+  z.strictObject({
+    count: z.number().int().min(0).max(5000),
+    days: z.number().int().min(1).max(366).default(60),
+  }),
+  z.strictObject({
+    timeslots: z.array(z.looseObject({ id: z.string().regex(/^\d+$/) })),
+  }),
+]);
+
+const changeSchema = z
+  .strictObject({
+    state: z.number().int().optional(),
+    unloading_invitation_state: z.number().int().nullable().optional(),
+    is_delayed: z.boolean().optional(),
+    time_slot_start: z.string().regex(LOCAL_DATE_TIME, 'yyyy-MM-dd HH:mm:ss').optional(),
+  })
+  .refine((v) => Object.keys(v).length > 0, 'name at least one member to change');
+
+const idParams = z.object({ id: z.string() });
+
+function badRequest(reply: FastifyReply, error: z.ZodError): FastifyReply {
+  return reply.code(400).send({ message: z.prettifyError(error) });
+}
+
+/**
+ * Control API: GET /timeslots (the list and checksum), PUT /timeslots ({count, days}
+ * generated from today, or {timeslots} as given), PATCH /timeslots/:id (state, queue
+ * invitation, delay flag or start). Each change gives a new checksum.
+ */
+export function timeslotControlRoutes(app: FastifyInstance, store: TimeslotStore): void {
+  app.get('/timeslots', async () => ({ checksum: store.checksum, timeslots: store.list }));
+
+  app.put('/timeslots', async (request, reply) => {
+    const parsed = replaceSchema.safeParse(request.body);
+    if (!parsed.success) return badRequest(reply, parsed.error);
+    const body = parsed.data;
+    if ('count' in body) store.generate(body.count, body.days);
+    else store.replace(body.timeslots as unknown as TimeslotJson[]);
+    return { checksum: store.checksum, count: store.list.length };
+  });
+
+  app.patch('/timeslots/:id', async (request, reply) => {
+    const { id } = idParams.parse(request.params);
+    const parsed = changeSchema.safeParse(request.body);
+    if (!parsed.success) return badRequest(reply, parsed.error);
+    const timeslot = store.update(id, parsed.data);
+    if (!timeslot) return reply.code(404).send({ message: `No timeslot ${id}` });
+    return { checksum: store.checksum, timeslot };
+  });
+}

@@ -1,0 +1,52 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { Snack } from '../snack/snack';
+import { useNavigator, useRouter } from '../../features/navigation/navigator_view';
+import { TInfoRoute } from '../../features/navigation/routes';
+import type { Timeslot } from '../../models/timeslot/timeslot';
+import { openTimeslot, type TimeslotOpenCallbacks } from './timeslot_opening';
+
+/**
+ * A stable function that opens the timeslot page for a card. The owner's callbacks are read when
+ * they run, so a rebuilt owner is told, not the one of the tap. A tap while a page is being opened
+ * is ignored.
+ */
+export function useTimeslotOpener(callbacks: TimeslotOpenCallbacks): (timeslot: Timeslot) => void {
+  const navigator = useNavigator();
+  const router = useRouter();
+  const latest = useRef(callbacks);
+  useLayoutEffect(() => {
+    latest.current = callbacks;
+  });
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const busy = useRef(false);
+
+  return useCallback(
+    (timeslot: Timeslot) => {
+      if (busy.current) return;
+      busy.current = true;
+      const current: TimeslotOpenCallbacks = {
+        onTimeslotOpen: () => latest.current.onTimeslotOpen?.(),
+        onTimeslotClosed: () => latest.current.onTimeslotClosed?.(),
+        onTimeslotReturn: (t) => latest.current.onTimeslotReturn(t),
+        refreshTimer: latest.current.refreshTimer,
+      };
+      void openTimeslot(timeslot, current, {
+        push: (route) => navigator.push(route),
+        pageAvailable: () => router.registry.get(TInfoRoute.routeName) !== undefined,
+        isMounted: () => mounted.current,
+        removeSnack: () => Snack.removeAll(),
+      })
+        .catch(() => undefined)
+        .finally(() => {
+          busy.current = false;
+        });
+    },
+    [navigator, router],
+  );
+}

@@ -1,0 +1,92 @@
+import { useRef, type ReactNode } from 'react';
+import { useDependencies } from '../../features/initialization/inherited_dependencies';
+import { MyTimeslotsPageCubit } from '../../pages/my_work/cubit/my_timeslots_page_cubit';
+import { MyTimeslotsPageCubitContext } from '../../pages/my_work/cubit/my_timeslots_page_cubit_context';
+import { NotificationHistoryPageCubitProvider } from '../../pages/notification_history/cubit/notification_history_page_cubit_context';
+import { deviceServices } from '../../platform/device_services';
+import { AppSettingsBloc } from './app_settings/app_settings_bloc';
+import { AppSettingsBlocContext } from './app_settings/app_settings_context';
+import { FcmTokenApi } from './push/fcm_token_api';
+import { FirebaseCloudMessagingBloc } from './push/firebase_cloud_messaging_bloc';
+import { FirebaseCloudMessagingBlocContext } from './push/firebase_cloud_messaging_context';
+import { SfxServiceCubit } from './sfx/sfx_service_cubit';
+import { SfxServiceCubitContext } from './sfx/sfx_context';
+import { TotalUnreadMessagesCountProvider } from './unread_count/total_unread_messages_count_context';
+import { UpdatePrompt } from './update_prompt/update_prompt';
+
+const DEFAULT_VOLUME = 0.5;
+
+/**
+ * The holders that live as long as the driver stays logged in. Each is created on
+ * first use (the sound player at once) and closed when the "/app" group ends.
+ */
+export function PostAuthWrapper({ children }: { children: ReactNode }) {
+  const { sessionController } = useDependencies();
+  return (
+    <FirebaseCloudMessagingBlocContext.Provider
+      create={() =>
+        new FirebaseCloudMessagingBloc({
+          push: deviceServices().push,
+          api: new FcmTokenApi(),
+          isAuthenticated: () => sessionController.session.authentificated,
+        })
+      }
+    >
+      <AppSettingsProvider>
+        {/* The timeslot history and transport claim holders join here with their pages. */}
+        <NotificationHistoryPageCubitProvider>
+          <InnerHolders>{children}</InnerHolders>
+        </NotificationHistoryPageCubitProvider>
+      </AppSettingsProvider>
+    </FirebaseCloudMessagingBlocContext.Provider>
+  );
+}
+
+function AppSettingsProvider({ children }: { children: ReactNode }) {
+  const { sharedPreferences, geolocationServiceBloc } = useDependencies();
+  const fcm = FirebaseCloudMessagingBlocContext.useLazyHolder();
+  return (
+    <AppSettingsBlocContext.Provider
+      create={() =>
+        new AppSettingsBloc({
+          preferences: sharedPreferences,
+          location: geolocationServiceBloc,
+          push: { add: (event) => fcm().add(event) },
+        })
+      }
+    >
+      {children}
+    </AppSettingsBlocContext.Provider>
+  );
+}
+
+function InnerHolders({ children }: { children: ReactNode }) {
+  const { sharedPreferences, geolocationServiceBloc } = useDependencies();
+  const sfx = useRef<SfxServiceCubit | null>(null);
+  // Read at each play from the stored setting, so the settings holder is not created early.
+  const volume = () => AppSettingsBloc.soundEffectsVolume(sharedPreferences) ?? DEFAULT_VOLUME;
+  return (
+    <SfxServiceCubitContext.Provider
+      lazy={false}
+      create={() => {
+        sfx.current = new SfxServiceCubit({ audio: deviceServices().audio, volume });
+        return sfx.current;
+      }}
+    >
+      <MyTimeslotsPageCubitContext.Provider
+        create={() =>
+          new MyTimeslotsPageCubit({
+            geolocationService: geolocationServiceBloc,
+            playSfx: (effect) => sfx.current?.playSfxFromAsset(effect) ?? Promise.resolve(),
+          })
+        }
+      >
+        {/* The reservable-timeslots holder joins here with its page. */}
+        <TotalUnreadMessagesCountProvider>
+          <UpdatePrompt />
+          {children}
+        </TotalUnreadMessagesCountProvider>
+      </MyTimeslotsPageCubitContext.Provider>
+    </SfxServiceCubitContext.Provider>
+  );
+}

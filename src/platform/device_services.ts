@@ -1,0 +1,29 @@
+import { createAudioPort } from './audio/html_audio_port';
+import type { AudioPort } from './audio/audio_port';
+import { capacitorConnectivityPort } from './connectivity/capacitor_connectivity_port';
+import type { ConnectivityPort } from './connectivity/connectivity_port';
+import { firebaseMessagingPlugin } from './push/firebase_messaging_plugin';
+import { createPushPort, type PushPort } from './push/push_port';
+
+/** Device services of the logged-in part, picked once; the e2e build puts fakes in. */
+export interface DeviceServices {
+  readonly push: PushPort;
+  readonly connectivity: ConnectivityPort;
+  readonly audio: AudioPort;
+}
+
+let services: DeviceServices | undefined;
+
+export function deviceServices(): DeviceServices {
+  services ??= {
+    push: createPushPort(firebaseMessagingPlugin),
+    connectivity: capacitorConnectivityPort,
+    audio: createAudioPort(),
+  };
+  return services;
+}
+
+/** Must be called before the app starts. */
+export function setDeviceServices(next: DeviceServices): void {
+  services = next;
+}
