@@ -6,6 +6,7 @@ import { CONTROL_PREFIX, registerRequestHooks } from './request_hooks';
 import { controlRoutes } from './control_routes';
 import { registerBodyParsers } from './form_body';
 import { accountRoutes } from './routes/account_routes';
+import { deviceRoutes } from './routes/device_routes';
 import { AppcastState, appcastControlRoutes, appcastRoutes } from './routes/appcast_routes';
 import { driverRoutes } from './routes/driver_routes';
 import { messengerRoutes } from './routes/messenger_routes';
@@ -50,6 +51,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (rest) => {
       accountRoutes(rest, state);
+      deviceRoutes(rest, state);
       driverRoutes(rest, state);
       referenceRoutes(rest, state, referenceFile);
       messengerRoutes(rest, state);

@@ -162,6 +162,30 @@ export class StandInControl {
     await this.call('PUT', '/appcast', offer);
   }
 
+  async setUnreadCount(count: number): Promise<void> {
+    await this.call('PUT', '/unread-count', { count });
+  }
+
+  async setNotifications(notifications: unknown[]): Promise<void> {
+    await this.call('PUT', '/notifications', { notifications });
+  }
+
+  /** The driver's timeslots: `{count, days}` generates them from today, `{timeslots}` is taken as given. */
+  async setTimeslots(spec: { count: number; days?: number } | { timeslots: unknown[] }): Promise<{ checksum: number }> {
+    return this.call('PUT', '/timeslots', spec);
+  }
+
+  async timeslots(): Promise<{ checksum: number; timeslots: Array<Record<string, unknown>> }> {
+    return this.call('GET', '/timeslots');
+  }
+
+  async patchTimeslot(
+    id: string | number,
+    changes: { state?: number; unloading_invitation_state?: number | null; is_delayed?: boolean },
+  ): Promise<{ checksum: number }> {
+    return this.call('PATCH', `/timeslots/${id}`, changes);
+  }
+
   async sessions(): Promise<StandInSession[]> {
     const { sessions } = await this.call<{ sessions: StandInSession[] }>('GET', '/sessions');
     return sessions;

@@ -61,7 +61,7 @@ function LinkButton({
   return (
     <IonButton
       fill="clear"
-      color="light"
+      className="about-program-window__button"
       title={link.tooltip}
       aria-label={link.tooltip}
       data-testid={testId}
@@ -130,7 +130,12 @@ function AboutProgramAndroidView({
             />
           </>
         )}
-        <IonButton fill="clear" color="light" data-testid={AboutProgramWindowKeys.closeButton} onClick={onClose}>
+        <IonButton
+          fill="clear"
+          className="about-program-window__button"
+          data-testid={AboutProgramWindowKeys.closeButton}
+          onClick={onClose}
+        >
           ЗАКРЫТЬ
         </IonButton>
       </div>

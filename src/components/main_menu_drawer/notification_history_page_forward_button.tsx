@@ -17,7 +17,6 @@ export function NotificationHistoryPageForwardButton() {
   return (
     <IonButton
       fill="clear"
-      color="light"
       className="notification-bell"
       title={bell.tooltip}
       aria-label={bell.tooltip}

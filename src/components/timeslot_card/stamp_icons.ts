@@ -13,7 +13,9 @@ const lorry = svg(
 );
 
 const hourglassFrame = `<path ${outline} d='M6 3h12M6 21h12M7 3c0 5 5 6 5 9s-5 4-5 9M17 3c0 5-5 6-5 9s5 4 5 9'/>`;
-const hourglassTop = svg(`${hourglassFrame}<path fill='currentColor' d='M8.4 5h7.2c-.6 2.6-3.6 3.9-3.6 5.6C12 8.9 9 7.6 8.4 5z'/>`);
+const hourglassTop = svg(
+  `${hourglassFrame}<path fill='currentColor' d='M8.4 5h7.2c-.6 2.6-3.6 3.9-3.6 5.6C12 8.9 9 7.6 8.4 5z'/>`,
+);
 const hourglassBottom = svg(
   `${hourglassFrame}<path fill='currentColor' d='M8.3 19.2c.7-2.8 3.7-4 3.7-5.8 0 1.8 3 3 3.7 5.8z'/>`,
 );

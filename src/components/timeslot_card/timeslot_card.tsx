@@ -42,7 +42,7 @@ function TimeslotCardView({ timeslot }: { timeslot: Timeslot }) {
   const inQueue = timeslot.state === QUEUE_STATE;
   const stamps = timeslotStamps(timeslot);
   return (
-    <IonCard className="timeslot-card" data-testid="timeslot-card" data-state={timeslot.state}>
+    <IonCard className="timeslot-card" data-testid="timeslot-card" data-state={String(timeslot.state)}>
       {inQueue ? (
         <div className="timeslot-card__queue" data-testid="timeslot-card-queue">
           <span className="timeslot-card__queue-text">{timeslot.unloadingInvitationDescription}</span>

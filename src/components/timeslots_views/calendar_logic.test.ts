@@ -45,7 +45,12 @@ const selection = (patch: Partial<CalendarSelection>): CalendarSelection => ({
 describe('calendar selection at creation and on new data', () => {
   it('focuses and selects the first listed day while the span runs from the earliest day', () => {
     const sel = initialSelection(map);
-    expect(sel).toMatchObject({ format: 'week', rangeMode: false, focusedDay: '2025-05-12', selectedDay: '2025-05-12' });
+    expect(sel).toMatchObject({
+      format: 'week',
+      rangeMode: false,
+      focusedDay: '2025-05-12',
+      selectedDay: '2025-05-12',
+    });
     expect(span).toEqual({ first: '2025-05-10', last: '2025-05-20' });
   });
 

@@ -201,6 +201,14 @@ export function selectedEventsOf(sel: CalendarSelection, map: DayMap): readonly 
   return one === undefined ? [] : eventsOfDay(map, one);
 }
 
+export function findTimeslot(map: DayMap, id: number): Timeslot | undefined {
+  for (const list of map.values()) {
+    const found = list.find((t) => t.id === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 export function timeOfDayOf(timeslot: Timeslot): TimeOfDay {
   const hour = timeslot.startTime.getHours();
   if (hour < 12) return TimeOfDay.morning;

@@ -83,12 +83,13 @@ export function TimeslotCalendar(props: TimeslotCalendarProps) {
         handlers.current.onPageChange(back);
       }
     };
-    // Above the pull-to-refresh (31), so that a swipe on the calendar stays with the calendar.
+    // Both above the pull-to-refresh (31), so that a swipe on the calendar stays with the calendar;
+    // the vertical one above the horizontal one, which would otherwise hold every move.
     const gestures = (['y', 'x'] as const).map((direction) =>
       createGesture({
         el,
         gestureName: `timeslot-calendar-swipe-${direction}`,
-        gesturePriority: 40,
+        gesturePriority: direction === 'y' ? 41 : 40,
         direction,
         threshold: 10,
         onStart: () => {
@@ -143,7 +144,7 @@ export function TimeslotCalendar(props: TimeslotCalendarProps) {
   const toggle = otherFormat(format);
 
   return (
-    <div className="tcal" data-testid="timeslot-calendar" data-format={format}>
+    <div className="tcal" data-testid="timeslots-calendar" data-format={format}>
       <div className="tcal__header">
         <button
           type="button"
@@ -244,7 +245,9 @@ const DayCell = memo(function DayCell(props: {
         data-today={today || undefined}
         data-range={band}
         data-markers={markers}
-        disabled={!selectable}
+        // Not `disabled`: the browser would swallow the mouse-up of a swipe that ends on it.
+        aria-disabled={!selectable || undefined}
+        tabIndex={selectable ? undefined : -1}
         aria-pressed={selected || band !== undefined}
         aria-label={dayLabel(cell.day)}
       >

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../core/toolbox/completer';
-import { TInfoRoute, TInfoRouteArgs } from '../../features/navigation/routes';
+import { TInfoRouteArgs, type TInfoRoute } from '../../features/navigation/routes';
 import type { Timeslot } from '../../models/timeslot/timeslot';
 import { openTimeslot, type TimeslotOpeningEnv } from './timeslot_opening';
 import { timeslotFixture } from './timeslot_fixture';

@@ -49,7 +49,7 @@ export function TimeslotsAsCalendarView(props: TimeslotsAsCalendarViewProps) {
   }
 
   const span = daySpanOf(sorted);
-  const open = useTimeslotOpener(props);
+  const open = useTimeslotOpener(props, props.timeslotsByDay);
 
   // Read from the current map on every build, so that polled changes show at once.
   const events = selectedEventsOf(sel, map);

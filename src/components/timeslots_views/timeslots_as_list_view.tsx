@@ -17,7 +17,7 @@ export interface TimeslotsAsListViewProps {
 
 /** Every day of the map under a pinned date header, followed by its cards. */
 export function TimeslotsAsListView(props: TimeslotsAsListViewProps) {
-  const open = useTimeslotOpener(props);
+  const open = useTimeslotOpener(props, props.timeslotsByDay);
   return (
     <div className="timeslots-view timeslots-list-view" data-testid="timeslots-list">
       {[...props.timeslotsByDay].map(([day, timeslots]) => (

@@ -3,6 +3,7 @@ import { Snack } from '../snack/snack';
 import { useNavigator, useRouter } from '../../features/navigation/navigator_view';
 import { TInfoRoute } from '../../features/navigation/routes';
 import type { Timeslot } from '../../models/timeslot/timeslot';
+import { findTimeslot, type DayMap } from './calendar_logic';
 import { openTimeslot, type TimeslotOpenCallbacks } from './timeslot_opening';
 
 /**
@@ -10,12 +11,17 @@ import { openTimeslot, type TimeslotOpenCallbacks } from './timeslot_opening';
  * they run, so a rebuilt owner is told, not the one of the tap. A tap while a page is being opened
  * is ignored.
  */
-export function useTimeslotOpener(callbacks: TimeslotOpenCallbacks): (timeslot: Timeslot) => void {
+export function useTimeslotOpener(
+  callbacks: TimeslotOpenCallbacks,
+  timeslotsByDay: DayMap,
+): (timeslot: Timeslot) => void {
   const navigator = useNavigator();
   const router = useRouter();
   const latest = useRef(callbacks);
+  const latestMap = useRef(timeslotsByDay);
   useLayoutEffect(() => {
     latest.current = callbacks;
+    latestMap.current = timeslotsByDay;
   });
   const mounted = useRef(false);
   useEffect(() => {
@@ -36,7 +42,9 @@ export function useTimeslotOpener(callbacks: TimeslotOpenCallbacks): (timeslot: 
         onTimeslotReturn: (t) => latest.current.onTimeslotReturn(t),
         refreshTimer: latest.current.refreshTimer,
       };
-      void openTimeslot(timeslot, current, {
+      // A tile that was not redrawn may hold an older copy (another checksum).
+      const fresh = findTimeslot(latestMap.current, timeslot.id) ?? timeslot;
+      void openTimeslot(fresh, current, {
         push: (route) => navigator.push(route),
         pageAvailable: () => router.registry.get(TInfoRoute.routeName) !== undefined,
         isMounted: () => mounted.current,

@@ -5,6 +5,10 @@ import { Bloc, FETCH_DATA_FAILED_TEXT, FetchDataError } from './bloc';
 
 const repository = new Repository({
   session: { fetchUserInfo: () => Promise.reject(new Error('unused')) },
+  notifications: {
+    fetchNotifications: () => Promise.reject(new Error('unused')),
+    fetchChecksum: () => Promise.reject(new Error('unused')),
+  },
 });
 
 class ListBloc extends Bloc<string[]> {

@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import { AuthWrapperPage } from '../../core/app/auth_wrapper_page';
 import { LoginPage } from '../../pages/login/ui/login_page';
 import { registerPage } from '../navigation/page_registry';
-import { AppRoute, AuthWrapperRoute, LoginRoute, SettingsRoute } from '../navigation/routes';
+import { AppRoute, AuthWrapperRoute, LoginRoute, MyWorkRoute, SettingsRoute } from '../navigation/routes';
 
 let registered = false;
 
@@ -16,6 +16,10 @@ export function registerPages(): void {
     lazy(() => import('../../core/app/app_page').then((m) => ({ default: m.AppPage }))),
   );
   registerPage(LoginRoute, LoginPage);
+  registerPage(
+    MyWorkRoute,
+    lazy(() => import('../../pages/my_work/ui/my_work_page').then((m) => ({ default: m.MyWorkPage }))),
+  );
   registerPage(
     SettingsRoute,
     lazy(() => import('../../pages/settings/ui/settings_page').then((m) => ({ default: m.SettingsPage }))),

@@ -1,6 +1,7 @@
 import { PageRouteInfo, type GroupRouteClass, type Route } from './route_info';
 import type { Completer } from '../../core/toolbox/completer';
 import type { Timeslot } from '../../models/timeslot/timeslot';
+import type { ViewMode } from '../../core/domain/view_mode';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -91,5 +92,32 @@ export class TInfoRouteArgs {
 
 export class TInfoRoute extends PageRouteInfo<TInfoRouteArgs> {
   static readonly routeName = 'TInfoRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// The work page's history and free-timeslots buttons.
+
+export class TimeslotsHistoryRouteArgs {
+  constructor(
+    readonly viewMode?: ViewMode,
+    readonly key?: string,
+  ) {}
+}
+
+export class TimeslotsHistoryRoute extends PageRouteInfo<TimeslotsHistoryRouteArgs> {
+  static readonly routeName = 'TimeslotsHistoryRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The view mode is carried but not handed to the page. */
+export class TimeslotsReservationRouteArgs {
+  constructor(
+    readonly viewMode?: ViewMode,
+    readonly key?: string,
+  ) {}
+}
+
+export class TimeslotsReservationRoute extends PageRouteInfo<TimeslotsReservationRouteArgs> {
+  static readonly routeName = 'TimeslotsReservationRoute';
   static readonly groups = [APP_GROUP];
 }

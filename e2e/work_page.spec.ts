@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import { DEMO_LOGIN, expect, test, type StandInControl } from './support/control';
+import { logIn, loginButton, openLoginPage } from './support/app';
+
+const cards = (page: Page) => page.getByTestId('timeslot-card');
+
+async function setPreference(page: Page, key: string, value: string) {
+  await page.addInitScript(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, value] as const);
+}
+
+async function logInToWork(page: Page) {
+  await openLoginPage(page);
+  await logIn(page, DEMO_LOGIN.phone, DEMO_LOGIN.password);
+  await expect(page.getByTestId('timeslotsPageAppBarTitle')).toHaveText('Моя работа');
+}
+
+async function listCount(control: StandInControl) {
+  return (await control.timeslots()).timeslots.length;
+}
+
+test.describe('work page', () => {
+  test('shows the own timeslots as a list, and the choice survives a reload', async ({ page, control }) => {
+    await logInToWork(page);
+    await page.getByRole('button', { name: 'Отображение заявок списком' }).click();
+    await expect(cards(page)).toHaveCount(await listCount(control));
+    await expect(page.getByRole('button', { name: 'Отображение заявок в виде календаря' })).toBeVisible();
+
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(cards(page)).toHaveCount(await listCount(control));
+    await page.getByRole('button', { name: 'Отображение заявок в виде календаря' }).click();
+    await expect(page.getByRole('button', { name: 'Отображение заявок списком' })).toBeVisible();
+  });
+
+  test('the calendar shows the cards of the chosen day', async ({ page }) => {
+    await logInToWork(page);
+    await expect(page.getByTestId('timeslots-calendar').or(page.locator('.timeslots-calendar-view'))).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('a change on the server shows within one period', async ({ page, control }) => {
+    await setPreference(page, 'vm', 'list');
+    await page.clock.install();
+    await logInToWork(page);
+    await expect(cards(page).first()).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const first = (await control.timeslots()).timeslots[0];
+    const id = String(first?.id);
+    await control.clearRequests();
+    await control.patchTimeslot(id, { state: 1700 });
+
+    await page.clock.runFor(12_000);
+    expect(await control.requests({ path: '/rest/driver/timeslots/checksum' })).toHaveLength(0);
+    await page.clock.runFor(1_100);
+    await control.waitForRequests({ path: '/rest/driver/timeslots/my' });
+    await expect(page.locator('[data-testid="timeslot-card"][data-state="1700"]')).toHaveCount(1);
+    expect(await control.requests({ path: '/rest/driver/timeslots/checksum' })).toHaveLength(1);
+  });
+
+  test('an unchanged checksum fetches nothing; pull-down refetches', async ({ page, control }) => {
+    await setPreference(page, 'vm', 'list');
+    await page.clock.install();
+    await logInToWork(page);
+    await expect(cards(page).first()).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await control.clearRequests();
+    await page.clock.runFor(13_100);
+    await control.waitForRequests({ path: '/rest/driver/timeslots/checksum' });
+    expect(await control.requests({ path: '/rest/driver/timeslots/my' })).toHaveLength(0);
+
+    await page.evaluate(() => {
+      const refresher = document.querySelector('ion-refresher') as HTMLElement & { complete(): Promise<void> };
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => refresher.complete() } }));
+    });
+    await control.waitForRequests({ path: '/rest/driver/timeslots/my' });
+  });
+
+  test('no timeslots: the empty placeholder', async ({ page, control }) => {
+    await control.setTimeslots({ timeslots: [] });
+    await logInToWork(page);
+    await expect(page.getByTestId('timeslotsPageNoActiveTimeslotsPlaceholder')).toContainText(
+      'Нет активных тайм-слотов',
+    );
+  });
+
+  test('with the location setting on and permission granted, positions are reported', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 47.2357, longitude: 39.7015 });
+    await setPreference(page, 'app_settings_geolocation_service_enabled', 'true');
+    await logInToWork(page);
+    const [report] = await control.waitForRequests({ path: '/rest/driver/location', method: 'POST' });
+    expect(report?.form).toEqual({ latitude: '47.2357', longitude: '39.7015' });
+    await expect(page.getByTestId('timeslotsPageMainMenuButton')).toHaveAttribute('data-look', 'transmitting');
+  });
+
+  test('the push token and the topic reach the server once the work page reads the settings', async ({
+    page,
+    control,
+  }) => {
+    await logInToWork(page);
+    const [upload] = await control.waitForRequests({ path: '/rest/system/user/fcmToken', method: 'PATCH' });
+    expect(upload?.form).toMatchObject({ token: 'e2e-push-token' });
+    const subscriptions = await page.evaluate(
+      () => (window as unknown as { __e2eFakes: { push: { subscriptions: string[] } } }).__e2eFakes.push.subscriptions,
+    );
+    expect(subscriptions).toEqual(['common-broadcast']);
+    await expect(page.getByTestId('timeslotsPageMainMenuButton')).toHaveAttribute('data-look', 'warning');
+  });
+
+  test('the drawer follows the unread counts and logs out; nothing more is requested', async ({ page, control }) => {
+    await control.setUnreadCount(3);
+    await page.clock.install();
+    await logInToWork(page);
+    await expect(page.getByTestId('timeslotsPageUnreadPip')).toBeAttached();
+    await page.getByTestId('timeslotsPageMainMenuButton').click();
+    const drawer = page.getByTestId('mainMenuDrawer');
+    await expect(drawer).toBeVisible();
+    await expect(drawer.getByText('3', { exact: true })).toBeVisible();
+    await drawer.getByText('Выход').click();
+    await expect(loginButton(page)).toBeVisible();
+
+    await control.clearRequests();
+    await page.clock.runFor(200_000);
+    const after = (await control.requests({ prefix: '/rest/' })).filter(
+      (r) => r.path !== '/rest/system/login/authcheck',
+    );
+    expect(after.map((r) => r.path)).toEqual([]);
+  });
+
+  test('the offline screen shows until the first connection', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __e2eInit: unknown }).__e2eInit = { connectivity: null };
+    });
+    await openLoginPage(page);
+    await logIn(page, DEMO_LOGIN.phone, DEMO_LOGIN.password);
+    await expect(page.getByTestId('offlineScreen')).toBeVisible();
+    const fakes = () => (window as unknown as { __e2eFakes: { connectivity: { report(r: string): void } } }).__e2eFakes;
+    await page.evaluate((f) => eval(`(${f})`)().connectivity.report('none'), fakes.toString());
+    await expect(page.getByTestId('offlineScreen')).toBeVisible();
+    await page.evaluate((f) => eval(`(${f})`)().connectivity.report('wifi'), fakes.toString());
+    await expect(page.getByTestId('timeslotsPageAppBarTitle')).toBeVisible();
+    await page.evaluate((f) => eval(`(${f})`)().connectivity.report('none'), fakes.toString());
+    await expect(page.getByTestId('offlineScreen')).toBeHidden();
+    await expect(page.getByTestId('timeslotsPageAppBarTitle')).toBeVisible();
+  });
+});
