@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { ionicSplitPlugin } from './scripts/ionic_split_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The e2e mode adds the test hooks (fake device adapters on window.__e2e);
 // the delivered build never contains them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ionicSplitPlugin()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
