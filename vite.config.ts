@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { ionicSplitPlugin } from './scripts/ionic_split_plugin';
@@ -7,10 +7,50 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/** Read by the first start-up step; relative to the page, like the step's own request. */
+const SERVER_CONFIGURATION = 'assets/cfg/servers/live_server.json';
+
+/**
+ * Lazy chunks that every start in the browser loads before the log-in page (the web
+ * parts of the preferences and network plugins): fetched with the page instead of
+ * when first called.
+ */
+const STARTUP_CHUNKS = /node_modules[\\/]@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/]web\.js$/;
+
+const APP_ENTRY = /[\\/]src[\\/]main_entry_points[\\/]main\.tsx$/;
+
+function startupPreloads(): Plugin {
+  return {
+    name: 'startup-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        // Only the app's page reads the configuration.
+        const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        if (!chunks.some((c) => c.isEntry && c.moduleIds.some((id) => APP_ENTRY.test(id)))) return [];
+        const preloaded = chunks.filter((c) => !c.isEntry && STARTUP_CHUNKS.test(c.facadeModuleId ?? ''));
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: SERVER_CONFIGURATION, as: 'fetch', crossorigin: 'anonymous' },
+            injectTo: 'head',
+          },
+          ...preloaded.map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 // The e2e mode adds the test hooks (fake device adapters on window.__e2e);
 // the delivered build never contains them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ionicSplitPlugin()],
+  plugins: [react(), ionicSplitPlugin(), startupPreloads()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -21,8 +61,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
+        // Ionic's JavaScript modules (and their split parts) have no side effects; CSS keeps its own.
         moduleSideEffects: (id: string) =>
-          !/node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/.test(id),
+          !id.startsWith('\0split:') && !/node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/.test(id),
       },
     },
   },

@@ -34,27 +34,40 @@ test.describe('work page', () => {
 
   test('the calendar shows the cards of the chosen day', async ({ page }) => {
     await logInToWork(page);
-    await expect(page.getByTestId('timeslots-calendar').or(page.locator('.timeslots-calendar-view'))).toBeVisible();
+    await expect(page.getByTestId('timeslots-calendar')).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
   });
 
   test('a change on the server shows within one period', async ({ page, control }) => {
     await setPreference(page, 'vm', 'list');
+    // The page's (fake) time of every checksum request.
+    await page.addInitScript(() => {
+      const times: number[] = [];
+      (window as unknown as { checksumTimes: number[] }).checksumTimes = times;
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+        if (String(args[1]).includes('/driver/timeslots/checksum')) times.push(Date.now());
+        return open.apply(this, args);
+      } as typeof open;
+    });
+    const checksumTimes = () => page.evaluate(() => (window as unknown as { checksumTimes: number[] }).checksumTimes);
     await page.clock.install();
     await logInToWork(page);
     await expect(cards(page).first()).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    for (let i = 0; i < 140 && (await checksumTimes()).length === 0; i++) await page.clock.runFor(100);
+    const [tick] = await checksumTimes();
     const first = (await control.timeslots()).timeslots[0];
-    const id = String(first?.id);
-    await control.clearRequests();
-    await control.patchTimeslot(id, { state: 1700 });
+    await control.patchTimeslot(String(first?.id), { state: 1700 });
 
-    await page.clock.runFor(12_000);
-    expect(await control.requests({ path: '/rest/driver/timeslots/checksum' })).toHaveLength(0);
-    await page.clock.runFor(1_100);
-    await control.waitForRequests({ path: '/rest/driver/timeslots/my' });
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.runFor((tick ?? now) + 12_900 - now);
+    expect(await checksumTimes()).toHaveLength(1);
+    await page.clock.runFor(200);
+    await expect.poll(checksumTimes).toHaveLength(2);
     await expect(page.locator('[data-testid="timeslot-card"][data-state="1700"]')).toHaveCount(1);
-    expect(await control.requests({ path: '/rest/driver/timeslots/checksum' })).toHaveLength(1);
+    const [a = 0, b = 0] = await checksumTimes();
+    expect(b - a).toBe(13_000);
   });
 
   test('an unchanged checksum fetches nothing; pull-down refetches', async ({ page, control }) => {
