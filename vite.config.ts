@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { ionicSplitPlugin } from './scripts/ionic_split_plugin';
+import { ionicSplitPlugin, SPLIT_PREFIX } from './scripts/ionic_split_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -63,7 +63,7 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         // Ionic's JavaScript modules (and their split parts) have no side effects; CSS keeps its own.
         moduleSideEffects: (id: string) =>
-          !id.startsWith('\0split:') && !/node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/.test(id),
+          !id.startsWith(`\0${SPLIT_PREFIX}`) && !/node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/.test(id),
       },
     },
   },

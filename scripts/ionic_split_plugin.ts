@@ -11,9 +11,10 @@ import { parseAst, type Plugin } from 'vite';
 
 const IONIC_REACT = '@ionic/react';
 const IONICONS = 'ionicons/icons';
-const PREFIX = '\0split:';
-const IONIC_PREFIX = `${PREFIX}ionic-react/`;
-const ICON_PREFIX = `${PREFIX}ionicons/`;
+/** How our rewritten imports name a split module; its id is this with a leading NUL. */
+export const SPLIT_PREFIX = 'virtual:ionic-split/';
+const IONIC_PREFIX = `${SPLIT_PREFIX}react/`;
+const ICON_PREFIX = `${SPLIT_PREFIX}icons/`;
 
 // The helpers that build the wrappers, made reachable for the split modules.
 const HELPERS = ['createRoutingComponent', 'createInlineOverlayComponent'] as const;
@@ -121,17 +122,19 @@ export function rewriteImports(
       const imported = spec.imported.name;
       const local = spec.local.name;
       const text = imported === local ? imported : `${imported} as ${local}`;
-      if (names.has(imported)) moved.push(`import { ${text} } from ${JSON.stringify(prefix + imported)};`);
+      if (names.has(imported)) moved.push(`import { ${text} } from '${prefix}${imported}';`);
       else kept.push(text);
     }
     if (other || moved.length === 0) continue;
-    const rest = kept.length > 0 || node.specifiers.length === 0 ? [`import { ${kept.join(', ')} } from '${source}';`] : [];
+    const rest =
+      kept.length > 0 || node.specifiers.length === 0 ? [`import { ${kept.join(', ')} } from '${source}';`] : [];
     // On one line, so that the lines below keep their numbers.
     replacements.push({ start: node.start, end: node.end, text: [...rest, ...moved].join(' ') });
   }
   if (replacements.length === 0) return undefined;
   let out = code;
-  for (const r of replacements.sort((a, b) => b.start - a.start)) out = out.slice(0, r.start) + r.text + out.slice(r.end);
+  for (const r of replacements.sort((a, b) => b.start - a.start))
+    out = out.slice(0, r.start) + r.text + out.slice(r.end);
   return out;
 }
 
@@ -160,14 +163,14 @@ export function ionicSplitPlugin(): Plugin {
       split = { ionic: new Set(wrappers.keys()), icons: new Set(icons.keys()) };
     },
     async resolveId(source, importer) {
-      if (source.startsWith(PREFIX)) return source;
+      if (source.startsWith(SPLIT_PREFIX)) return `\0${source}`;
       // The split modules import what @ionic/react itself imports.
-      if (importer?.startsWith(IONIC_PREFIX)) return this.resolve(source, ionicIndex, { skipSelf: true });
+      if (importer?.startsWith(`\0${IONIC_PREFIX}`)) return this.resolve(source, ionicIndex, { skipSelf: true });
       return null;
     },
     load(id) {
-      if (id.startsWith(IONIC_PREFIX)) {
-        const name = id.slice(IONIC_PREFIX.length);
+      if (id.startsWith(`\0${IONIC_PREFIX}`)) {
+        const name = id.slice(IONIC_PREFIX.length + 1);
         const w = wrappers.get(name);
         if (!w) throw new Error(`ionic-split: no wrapper ${name}`);
         return {
@@ -181,8 +184,8 @@ export function ionicSplitPlugin(): Plugin {
           moduleSideEffects: false,
         };
       }
-      if (id.startsWith(ICON_PREFIX)) {
-        const name = id.slice(ICON_PREFIX.length);
+      if (id.startsWith(`\0${ICON_PREFIX}`)) {
+        const name = id.slice(ICON_PREFIX.length + 1);
         const icon = icons.get(name);
         if (icon === undefined) throw new Error(`ionic-split: no icon ${name}`);
         return { code: `export const ${name} = ${icon};`, moduleSideEffects: false };

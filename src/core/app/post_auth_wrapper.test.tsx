@@ -3,6 +3,10 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dependencies } from '../../features/initialization/dependencies';
 import { InheritedDependencies } from '../../features/initialization/inherited_dependencies';
+import { AppRouter } from '../../features/navigation/app_router';
+import { NestedNavigatorView, RootNavigatorView } from '../../features/navigation/navigator_view';
+import { PageRegistry } from '../../features/navigation/page_registry';
+import { AppRoute, AuthWrapperRoute, LoginRoute, MyWorkRoute } from '../../features/navigation/routes';
 import { MyTimeslotsPageCubitContext } from '../../pages/my_work/cubit/my_timeslots_page_cubit_context';
 import { useNotificationHistoryPageCubit } from '../../pages/notification_history/cubit/notification_history_page_cubit_context';
 import { RecordingAudioPort } from '../../platform/audio/recording_audio_port';
@@ -85,24 +89,34 @@ describe('PostAuthWrapper', () => {
     AppConfig.resetForTests();
   });
 
-  it('closes every holder when the group ends, and a new group makes new ones', async () => {
+  it('closes every holder when the group leaves the stack, and a new group makes new ones', async () => {
     const d = await dependencies();
     const seen: Holder[][] = [];
-    const tree = () => (
+    const registry = new PageRegistry();
+    registry.register(AuthWrapperRoute, NestedNavigatorView);
+    registry.register(LoginRoute, () => null);
+    registry.register(AppRoute, () => (
+      <PostAuthWrapper>
+        <NestedNavigatorView />
+      </PostAuthWrapper>
+    ));
+    registry.register(MyWorkRoute, () => <Probe seen={seen} />);
+    const router = new AppRouter({ registry, leaveApp: () => undefined });
+    render(
       <InheritedDependencies dependencies={d}>
-        <PostAuthWrapper>
-          <Probe seen={seen} />
-        </PostAuthWrapper>
-      </InheritedDependencies>
+        <RootNavigatorView router={router} animated={false} />
+      </InheritedDependencies>,
     );
-    const first = render(tree());
+    await act(async () => router.navigate(new MyWorkRoute()));
     await act(() => vi.advanceTimersByTimeAsync(10));
-    first.unmount();
     const [group1] = seen;
     expect(group1).toHaveLength(6);
+    expect(group1?.every((h) => !h.isClosed)).toBe(true);
+
+    await act(async () => router.navigate(new LoginRoute(), { resetRoot: true }));
     expect(group1?.every((h) => h.isClosed)).toBe(true);
 
-    render(tree());
+    await act(async () => router.navigate(new MyWorkRoute()));
     await act(() => vi.advanceTimersByTimeAsync(10));
     const group2 = seen[1];
     expect(group2?.every((h) => !h.isClosed)).toBe(true);

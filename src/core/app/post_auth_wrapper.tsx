@@ -1,5 +1,7 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useDependencies } from '../../features/initialization/inherited_dependencies';
+import { useGroupScope } from '../../features/navigation/navigator_view';
+import type { HolderScope } from '../toolbox/holder_scope';
 import { MyTimeslotsPageCubit } from '../../pages/my_work/cubit/my_timeslots_page_cubit';
 import { MyTimeslotsPageCubitContext } from '../../pages/my_work/cubit/my_timeslots_page_cubit_context';
 import { NotificationHistoryPageCubitProvider } from '../../pages/notification_history/cubit/notification_history_page_cubit_context';
@@ -18,12 +20,15 @@ const DEFAULT_VOLUME = 0.5;
 
 /**
  * The holders that live as long as the driver stays logged in. Each is created on
- * first use (the sound player at once) and closed when the "/app" group ends.
+ * first use (the sound player at once) and kept in the group's scope, which the
+ * router closes when the "/app" group leaves the root stack.
  */
 export function PostAuthWrapper({ children }: { children: ReactNode }) {
   const { sessionController } = useDependencies();
+  const scope = useGroupScope();
   return (
     <FirebaseCloudMessagingBlocContext.Provider
+      scope={scope}
       create={() =>
         new FirebaseCloudMessagingBloc({
           push: deviceServices().push,
@@ -32,21 +37,22 @@ export function PostAuthWrapper({ children }: { children: ReactNode }) {
         })
       }
     >
-      <AppSettingsProvider>
+      <AppSettingsProvider scope={scope}>
         {/* The timeslot history and transport claim holders join here with their pages. */}
-        <NotificationHistoryPageCubitProvider>
-          <InnerHolders>{children}</InnerHolders>
+        <NotificationHistoryPageCubitProvider scope={scope}>
+          <InnerHolders scope={scope}>{children}</InnerHolders>
         </NotificationHistoryPageCubitProvider>
       </AppSettingsProvider>
     </FirebaseCloudMessagingBlocContext.Provider>
   );
 }
 
-function AppSettingsProvider({ children }: { children: ReactNode }) {
+function AppSettingsProvider({ scope, children }: { scope: HolderScope; children: ReactNode }) {
   const { sharedPreferences, geolocationServiceBloc } = useDependencies();
   const fcm = FirebaseCloudMessagingBlocContext.useLazyHolder();
   return (
     <AppSettingsBlocContext.Provider
+      scope={scope}
       create={() =>
         new AppSettingsBloc({
           preferences: sharedPreferences,
@@ -60,33 +66,39 @@ function AppSettingsProvider({ children }: { children: ReactNode }) {
   );
 }
 
-function InnerHolders({ children }: { children: ReactNode }) {
-  const { sharedPreferences, geolocationServiceBloc } = useDependencies();
-  const sfx = useRef<SfxServiceCubit | null>(null);
+function InnerHolders({ scope, children }: { scope: HolderScope; children: ReactNode }) {
+  const { sharedPreferences } = useDependencies();
   // Read at each play from the stored setting, so the settings holder is not created early.
   const volume = () => AppSettingsBloc.soundEffectsVolume(sharedPreferences) ?? DEFAULT_VOLUME;
   return (
     <SfxServiceCubitContext.Provider
+      scope={scope}
       lazy={false}
-      create={() => {
-        sfx.current = new SfxServiceCubit({ audio: deviceServices().audio, volume });
-        return sfx.current;
-      }}
+      create={() => new SfxServiceCubit({ audio: deviceServices().audio, volume })}
     >
-      <MyTimeslotsPageCubitContext.Provider
-        create={() =>
-          new MyTimeslotsPageCubit({
-            geolocationService: geolocationServiceBloc,
-            playSfx: (effect) => sfx.current?.playSfxFromAsset(effect) ?? Promise.resolve(),
-          })
-        }
-      >
-        {/* The reservable-timeslots holder joins here with its page. */}
-        <TotalUnreadMessagesCountProvider>
-          <UpdatePrompt />
-          {children}
-        </TotalUnreadMessagesCountProvider>
-      </MyTimeslotsPageCubitContext.Provider>
+      <TimeslotHolders scope={scope}>{children}</TimeslotHolders>
     </SfxServiceCubitContext.Provider>
+  );
+}
+
+function TimeslotHolders({ scope, children }: { scope: HolderScope; children: ReactNode }) {
+  const { geolocationServiceBloc } = useDependencies();
+  const sfx = SfxServiceCubitContext.useLazyHolder();
+  return (
+    <MyTimeslotsPageCubitContext.Provider
+      scope={scope}
+      create={() =>
+        new MyTimeslotsPageCubit({
+          geolocationService: geolocationServiceBloc,
+          playSfx: (effect) => sfx().playSfxFromAsset(effect),
+        })
+      }
+    >
+      {/* The reservable-timeslots holder joins here with its page. */}
+      <TotalUnreadMessagesCountProvider scope={scope}>
+        <UpdatePrompt />
+        {children}
+      </TotalUnreadMessagesCountProvider>
+    </MyTimeslotsPageCubitContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CubitBase } from './cubit_base';
+import type { HolderScope } from './holder_scope';
 
 interface AnyHolder {
   close(): void;
@@ -25,7 +26,8 @@ export function useHolderListener<S>(holder: CubitBase<S>, listener: (s: S) => v
 /**
  * A typed context for one holder kind. `Provider` creates the holder at once
  * (`lazy` false) or on first read, and closes a holder it created when it unmounts.
- * `value` provides an existing holder that the provider does not own.
+ * `value` provides an existing holder that the provider does not own; with `scope`
+ * the holder lives in (and is closed by) that scope.
  */
 export function createHolderContext<H extends AnyHolder>(name: string) {
   interface Slot {
@@ -33,18 +35,26 @@ export function createHolderContext<H extends AnyHolder>(name: string) {
   }
   const Context = createContext<Slot | null>(null);
 
-  function Provider(props: { create?: () => H; value?: H; lazy?: boolean; children: ReactNode }) {
-    const { create, value, lazy = true } = props;
+  function Provider(props: {
+    create?: () => H;
+    value?: H;
+    lazy?: boolean;
+    /** Keeps the holder in this scope, which closes it, instead of in the view. */
+    scope?: HolderScope;
+    children: ReactNode;
+  }) {
+    const { create, value, lazy = true, scope } = props;
     const [slot] = useState(() => {
       let instance: H | undefined = value;
-      const owned = value === undefined;
+      const owned = value === undefined && scope === undefined;
+      const make = (): H => {
+        if (!create) throw new Error(`${name}: nothing to provide`);
+        return scope ? scope.get(name, create) : create();
+      };
       const s = {
         owned,
         get(): H {
-          if (instance === undefined) {
-            if (!create) throw new Error(`${name}: nothing to provide`);
-            instance = create();
-          }
+          instance ??= make();
           return instance;
         },
         peek: () => instance,

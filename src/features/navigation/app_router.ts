@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Completer } from '../../core/toolbox/completer';
+import { HolderScope } from '../../core/toolbox/holder_scope';
 import { pageRegistry, type PageDescription, type PageRegistry } from './page_registry';
 import type { GroupRouteClass, Route, RouteClass } from './route_info';
 import { AUTH_GROUP, routeGroups } from './routes';
@@ -63,6 +64,7 @@ export class AppRouter implements Navigator {
   readonly #leaveApp: () => void;
   readonly #results = new Map<number, Completer<unknown>>();
   readonly #listeners = new Set<() => void>();
+  readonly #scopes = new Map<number, HolderScope>();
   #groups: readonly GroupEntry[] = [];
   #nextId = 1;
 
@@ -84,6 +86,17 @@ export class AppRouter implements Navigator {
 
   pagesOf(groupId: number): readonly PageEntry[] {
     return this.#groups.find((g) => g.id === groupId)?.pages ?? NO_PAGES;
+  }
+
+  /** Holders that live exactly as long as the group's entry is on the root stack. */
+  scopeOf(groupId: number): HolderScope {
+    let scope = this.#scopes.get(groupId);
+    if (!scope) {
+      scope = new HolderScope();
+      if (this.#groups.some((g) => g.id === groupId)) this.#scopes.set(groupId, scope);
+      else scope.close();
+    }
+    return scope;
   }
 
   isTopGroup(path: string): boolean {
@@ -246,6 +259,8 @@ export class AppRouter implements Navigator {
         topResult = undefined;
       }
       this.#close(group.id, undefined);
+      this.#scopes.get(group.id)?.close();
+      this.#scopes.delete(group.id);
     }
   }
 

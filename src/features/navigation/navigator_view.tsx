@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
+import type { HolderScope } from '../../core/toolbox/holder_scope';
 import { ErrorUtil } from '../../utils/error_util';
 import type { AppRouter, GroupEntry, Navigator, PageEntry } from './app_router';
 import './navigator_view.css';
@@ -34,6 +35,14 @@ export function useRouter(): AppRouter {
 export function useNavigator(): Navigator {
   const router = useRouter();
   return useContext(GroupContext)?.navigator ?? router;
+}
+
+/** The holders of the enclosing route group: they end when the group leaves the root stack. */
+export function useGroupScope(): HolderScope {
+  const router = useRouter();
+  const group = useContext(GroupContext);
+  if (!group) throw new Error('useGroupScope() is used outside a route group');
+  return router.scopeOf(group.id);
 }
 
 /** The argument record of the page being shown (checked by the router when it was pushed). */

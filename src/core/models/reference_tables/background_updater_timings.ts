@@ -9,13 +9,12 @@ export interface BackgroundUpdaterTimings {
   readonly rare: number;
 }
 
-export const defaultBackgroundUpdaterTimings: BackgroundUpdaterTimings =
-  Object.freeze({
-    frequent: 7,
-    regular: 13,
-    slow: 30,
-    rare: 60,
-  });
+export const defaultBackgroundUpdaterTimings: BackgroundUpdaterTimings = Object.freeze({
+  frequent: 7,
+  regular: 13,
+  slow: 30,
+  rare: 60,
+});
 
 const d = defaultBackgroundUpdaterTimings;
 
@@ -29,12 +28,6 @@ export const backgroundUpdaterTimingsSchema = z
   })
   .transform((r): BackgroundUpdaterTimings => Object.freeze({ ...r }));
 
-export function backgroundUpdaterTimingsFromJson(
-  json: unknown,
-): BackgroundUpdaterTimings {
-  return readJson(
-    backgroundUpdaterTimingsSchema,
-    json,
-    'BackgroundUpdaterTimings',
-  );
+export function backgroundUpdaterTimingsFromJson(json: unknown): BackgroundUpdaterTimings {
+  return readJson(backgroundUpdaterTimingsSchema, json, 'BackgroundUpdaterTimings');
 }

@@ -9,9 +9,7 @@ export interface CargoQualityType {
 
 export const cargoQualityTypeSchema = z
   .object({ id: jsonInt, name: z.string() })
-  .transform((r): CargoQualityType =>
-    Object.freeze({ id: r.id, name: r.name }),
-  );
+  .transform((r): CargoQualityType => Object.freeze({ id: r.id, name: r.name }));
 
 export function cargoQualityTypeFromJson(json: unknown): CargoQualityType {
   return readJson(cargoQualityTypeSchema, json, 'CargoQualityType');

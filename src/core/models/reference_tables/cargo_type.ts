@@ -13,9 +13,7 @@ export const cargoTypeSchema = z
     name: nullishDefault(z.string(), ''),
     enabled: nullishDefault(z.boolean(), true),
   })
-  .transform((r): CargoType =>
-    Object.freeze({ id: r.id, name: r.name, enabled: r.enabled }),
-  );
+  .transform((r): CargoType => Object.freeze({ id: r.id, name: r.name, enabled: r.enabled }));
 
 export function cargoTypeFromJson(json: unknown): CargoType {
   return readJson(cargoTypeSchema, json, 'CargoType');

@@ -11,9 +11,7 @@ export const delayReasonSchema = z
     delay_code: nullishDefault(jsonInt, -1),
     reason_name: nullishDefault(z.string(), ''),
   })
-  .transform((r): DelayReason =>
-    Object.freeze({ delayCode: r.delay_code, reasonName: r.reason_name }),
-  );
+  .transform((r): DelayReason => Object.freeze({ delayCode: r.delay_code, reasonName: r.reason_name }));
 
 export function delayReasonFromJson(json: unknown): DelayReason {
   return readJson(delayReasonSchema, json, 'DelayReason');

@@ -14,9 +14,7 @@ export const delayStateSchema = z
     title: nullishDefault(z.string(), ''),
     description: nullishDefault(z.string(), ''),
   })
-  .transform((r): DelayState =>
-    Object.freeze({ code: r.code, title: r.title, description: r.description }),
-  );
+  .transform((r): DelayState => Object.freeze({ code: r.code, title: r.title, description: r.description }));
 
 export function delayStateFromJson(json: unknown): DelayState {
   return readJson(delayStateSchema, json, 'DelayState');

@@ -1,9 +1,5 @@
 import { FormatFailure } from '../read_errors';
-import {
-  DocumentFormRegex,
-  documentFormRegexDtoFromJson,
-  hintsFromJson,
-} from './document_form_regex';
+import { DocumentFormRegex, documentFormRegexDtoFromJson, hintsFromJson } from './document_form_regex';
 
 describe('hintsFromJson', () => {
   it.each([
@@ -60,9 +56,7 @@ describe('DocumentFormRegex', () => {
     ['12-34567', false],
     ['1-', false],
   ])('satisfied with the sample 12-3456 for %j is %s', (text, expected) => {
-    expect(
-      make({ pattern: '^\\d{2}-\\d{4}$', min_length: 100 })(text).satisfied,
-    ).toBe(expected);
+    expect(make({ pattern: '^\\d{2}-\\d{4}$', min_length: 100 })(text).satisfied).toBe(expected);
   });
 
   it('tries every sample in turn and is never satisfied without one', () => {
@@ -73,12 +67,8 @@ describe('DocumentFormRegex', () => {
     expect(two('ab').satisfied).toBe(true);
     expect(two('12').satisfied).toBe(false);
     // A text as long as the sample is tried by itself.
-    expect(make({ hints: '{12}', pattern: '^\\d+$' })('1234').satisfied).toBe(
-      true,
-    );
-    expect(make({ hints: '{12}', pattern: '^\\d+$' })('12a4').satisfied).toBe(
-      false,
-    );
+    expect(make({ hints: '{12}', pattern: '^\\d+$' })('1234').satisfied).toBe(true);
+    expect(make({ hints: '{12}', pattern: '^\\d+$' })('12a4').satisfied).toBe(false);
   });
 
   it('reads the text as empty until a controller is set', () => {
@@ -88,15 +78,8 @@ describe('DocumentFormRegex', () => {
   });
 
   it('matches case-sensitively and without multi-line anchors', () => {
-    expect(
-      make({ pattern: '^ab$', min_length: 0, max_length: 10 })('AB').hasMatch,
-    ).toBe(false);
-    expect(
-      make({ pattern: '^ab$', min_length: 0, max_length: 10 })('x\nab')
-        .hasMatch,
-    ).toBe(false);
-    expect(
-      make({ pattern: 'a.b', min_length: 0, max_length: 10 })('a\nb').hasMatch,
-    ).toBe(false);
+    expect(make({ pattern: '^ab$', min_length: 0, max_length: 10 })('AB').hasMatch).toBe(false);
+    expect(make({ pattern: '^ab$', min_length: 0, max_length: 10 })('x\nab').hasMatch).toBe(false);
+    expect(make({ pattern: 'a.b', min_length: 0, max_length: 10 })('a\nb').hasMatch).toBe(false);
   });
 });

@@ -38,9 +38,7 @@ export const documentFormRegexDtoSchema = z
     }),
   );
 
-export function documentFormRegexDtoFromJson(
-  json: unknown,
-): DocumentFormRegexDto {
+export function documentFormRegexDtoFromJson(json: unknown): DocumentFormRegexDto {
   return readJson(documentFormRegexDtoSchema, json, 'DocumentFormRegexDto');
 }
 
@@ -62,12 +60,7 @@ export class DocumentFormRegex {
   ) {}
 
   static fromDto(dto: DocumentFormRegexDto): DocumentFormRegex {
-    return new DocumentFormRegex(
-      dto.hints,
-      dto.minLength,
-      dto.maxLength,
-      dto.pattern,
-    );
+    return new DocumentFormRegex(dto.hints, dto.minLength, dto.maxLength, dto.pattern);
   }
 
   private get text(): string {
@@ -77,18 +70,12 @@ export class DocumentFormRegex {
   /** The text is within the length bounds and the pattern occurs in it. */
   get hasMatch(): boolean {
     const t = this.text;
-    return (
-      t.length >= this.minLength &&
-      t.length <= this.maxLength &&
-      this.pattern.test(t)
-    );
+    return t.length >= this.minLength && t.length <= this.maxLength && this.pattern.test(t);
   }
 
   /** Some sample, with its first characters replaced by the text, contains a match. */
   get satisfied(): boolean {
     const t = this.text;
-    return this.hints.some((hint) =>
-      this.pattern.test(t.length < hint.length ? t + hint.slice(t.length) : t),
-    );
+    return this.hints.some((hint) => this.pattern.test(t.length < hint.length ? t + hint.slice(t.length) : t));
   }
 }

@@ -8,9 +8,7 @@ export function frozenList<T>(items: readonly T[]): readonly T[] {
   return Object.freeze([...items]);
 }
 
-export function frozenMap<K, V>(
-  entries: Iterable<readonly [K, V]>,
-): ReadonlyMap<K, V> {
+export function frozenMap<K, V>(entries: Iterable<readonly [K, V]>): ReadonlyMap<K, V> {
   const map = new Map<K, V>(entries);
   Object.defineProperties(map, {
     set: { value: refuse },

@@ -1,16 +1,8 @@
 import { z } from 'zod';
 import { dedupBy } from '../../toolbox/equality';
 import { FormatFailure } from '../read_errors';
-import {
-  convertWith,
-  jsonObject,
-  nullishDefault,
-  readJson,
-} from '../json_readers';
-import {
-  backgroundUpdaterTimingsSchema,
-  defaultBackgroundUpdaterTimings,
-} from './background_updater_timings';
+import { convertWith, jsonObject, nullishDefault, readJson } from '../json_readers';
+import { backgroundUpdaterTimingsSchema, defaultBackgroundUpdaterTimings } from './background_updater_timings';
 import type { BackgroundUpdaterTimings } from './background_updater_timings';
 import { carBrandSchema } from './car_brand';
 import type { CarBrand } from './car_brand';
@@ -87,23 +79,15 @@ function listOf<T extends z.ZodType>(row: T) {
   return nullishDefault(z.array(row), []).transform((rows) => frozenList(rows));
 }
 
-function setOf<T extends z.ZodType>(
-  row: T,
-  equals: (a: z.output<T>, b: z.output<T>) => boolean,
-) {
-  return nullishDefault(z.array(row), []).transform((rows) =>
-    frozenList(dedupBy(rows, equals)),
-  );
+function setOf<T extends z.ZodType>(row: T, equals: (a: z.output<T>, b: z.output<T>) => boolean) {
+  return nullishDefault(z.array(row), []).transform((rows) => frozenList(dedupBy(rows, equals)));
 }
 
-function searchLotStatesFrom(
-  names: Record<string, string>,
-): ReadonlyMap<number, string> {
+function searchLotStatesFrom(names: Record<string, string>): ReadonlyMap<number, string> {
   return frozenMap(
     Object.entries(names).map(([code, name]): [number, string] => {
       const t = code.trim();
-      if (!/^[+-]?\d+$/.test(t))
-        throw new FormatFailure(`"${code}" is not a state code`);
+      if (!/^[+-]?\d+$/.test(t)) throw new FormatFailure(`"${code}" is not a state code`);
       return [Number.parseInt(t, 10), name];
     }),
   );
@@ -123,27 +107,19 @@ const referenceTablesSchema = z
     transport_sign_types: listOf(signTypeSchema),
     countries: listOf(countrySchema),
     timeslot_views: nullishDefault(jsonObject, {}).transform((views) =>
-      frozenMap(
-        Object.entries(views).map(
-          ([view, states]) => [view, deepFreezeJson(states)] as const,
-        ),
-      ),
+      frozenMap(Object.entries(views).map(([view, states]) => [view, deepFreezeJson(states)] as const)),
     ),
     transport_sign_regexes: listOf(transportSignRegexDtoSchema),
     car_brands: listOf(carBrandSchema),
     timeslot_transitions: listOf(timeslotTransitionItemSchema),
-    background_updater_timings: nullishDefault(
-      backgroundUpdaterTimingsSchema,
-      defaultBackgroundUpdaterTimings,
-    ),
+    background_updater_timings: nullishDefault(backgroundUpdaterTimingsSchema, defaultBackgroundUpdaterTimings),
     timeslots_geolocation_restrictions: nullishDefault(
       timeslotsGeolocationRestrictionsSchema,
       defaultTimeslotsGeolocationRestrictions,
     ),
-    document_forms_regex: nullishDefault(
-      z.record(z.string(), documentFormRegexDtoSchema),
-      {},
-    ).transform((forms) => frozenMap(Object.entries(forms))),
+    document_forms_regex: nullishDefault(z.record(z.string(), documentFormRegexDtoSchema), {}).transform((forms) =>
+      frozenMap(Object.entries(forms)),
+    ),
     search_lot_states: nullishDefault(
       convertWith(z.record(z.string(), z.string()), searchLotStatesFrom),
       frozenMap([]),
@@ -197,10 +173,6 @@ export function timeslotViewStates(
   view: number | string,
 ): readonly number[] | undefined {
   const states = tables.timeslotViews.get(String(view));
-  if (
-    !Array.isArray(states) ||
-    !states.every((s: unknown) => Number.isInteger(s))
-  )
-    return undefined;
+  if (!Array.isArray(states) || !states.every((s: unknown) => Number.isInteger(s))) return undefined;
   return states as readonly number[];
 }

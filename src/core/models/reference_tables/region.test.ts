@@ -43,15 +43,9 @@ describe('Region', () => {
   });
 
   it('keeps repeated disabled place ids once and refuses ids as texts', () => {
-    expect([
-      ...regionFromJson({ disabledPlacesIds: [3, 3, 5] }).disabledPlacesIds,
-    ]).toEqual([3, 5]);
-    expect(() => regionFromJson({ disabledPlacesIds: [3, '5'] })).toThrow(
-      TypeFailure,
-    );
-    expect(() => regionFromJson({ places: [{ id: 1 }, 'x'] })).toThrow(
-      TypeFailure,
-    );
+    expect([...regionFromJson({ disabledPlacesIds: [3, 3, 5] }).disabledPlacesIds]).toEqual([3, 5]);
+    expect(() => regionFromJson({ disabledPlacesIds: [3, '5'] })).toThrow(TypeFailure);
+    expect(() => regionFromJson({ places: [{ id: 1 }, 'x'] })).toThrow(TypeFailure);
   });
 
   const base = {
@@ -82,11 +76,6 @@ describe('Region', () => {
     ['the order of places', { places: [{ id: 5 }, { id: 3 }] }, false],
     ['the number of places', { places: [{ id: 3 }] }, false],
   ])('regions differing in %s equal: %s', (_, change, expected) => {
-    expect(
-      regionEquals(
-        regionFromJson(base),
-        regionFromJson({ ...base, ...change }),
-      ),
-    ).toBe(expected);
+    expect(regionEquals(regionFromJson(base), regionFromJson({ ...base, ...change }))).toBe(expected);
   });
 });

@@ -1,10 +1,5 @@
 import { z } from 'zod';
-import {
-  jsonInt,
-  nullishDefault,
-  numberOrText,
-  readJson,
-} from '../json_readers';
+import { jsonInt, nullishDefault, numberOrText, readJson } from '../json_readers';
 import { frozenList, frozenSet } from './frozen_collections';
 
 /** One loading or unloading place; places are told apart by id alone. */

@@ -14,9 +14,7 @@ export const signTypeSchema = z
     name: optionalMember(z.string()),
     descr: optionalMember(z.string()),
   })
-  .transform((r): SignType =>
-    Object.freeze({ id: r.id, name: r.name, descr: r.descr }),
-  );
+  .transform((r): SignType => Object.freeze({ id: r.id, name: r.name, descr: r.descr }));
 
 export function signTypeFromJson(json: unknown): SignType {
   return readJson(signTypeSchema, json, 'SignType');

@@ -14,9 +14,7 @@ export const timeslotStateSchema = z
     title: z.string(),
     description: optionalMember(z.string()),
   })
-  .transform((r): TimeslotState =>
-    Object.freeze({ code: r.code, title: r.title, description: r.description }),
-  );
+  .transform((r): TimeslotState => Object.freeze({ code: r.code, title: r.title, description: r.description }));
 
 export function timeslotStateFromJson(json: unknown): TimeslotState {
   return readJson(timeslotStateSchema, json, 'TimeslotState');

@@ -18,12 +18,6 @@ export const timeslotTransitionGrantSchema = z
     }),
   );
 
-export function timeslotTransitionGrantFromJson(
-  json: unknown,
-): TimeslotTransitionGrant {
-  return readJson(
-    timeslotTransitionGrantSchema,
-    json,
-    'TimeslotTransitionGrant',
-  );
+export function timeslotTransitionGrantFromJson(json: unknown): TimeslotTransitionGrant {
+  return readJson(timeslotTransitionGrantSchema, json, 'TimeslotTransitionGrant');
 }

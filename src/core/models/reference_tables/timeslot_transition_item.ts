@@ -26,8 +26,6 @@ export const timeslotTransitionItemSchema = z
     }),
   );
 
-export function timeslotTransitionItemFromJson(
-  json: unknown,
-): TimeslotTransitionItem {
+export function timeslotTransitionItemFromJson(json: unknown): TimeslotTransitionItem {
   return readJson(timeslotTransitionItemSchema, json, 'TimeslotTransitionItem');
 }

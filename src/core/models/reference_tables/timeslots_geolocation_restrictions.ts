@@ -7,38 +7,23 @@ export interface TimeslotsGeolocationRestrictions {
   readonly showBarcodeWithoutEnabledGeolocationService: boolean;
 }
 
-export const defaultTimeslotsGeolocationRestrictions: TimeslotsGeolocationRestrictions =
-  Object.freeze({
-    timeslotReservationWithoutEnabledGeolocationService: false,
-    showBarcodeWithoutEnabledGeolocationService: false,
-  });
+export const defaultTimeslotsGeolocationRestrictions: TimeslotsGeolocationRestrictions = Object.freeze({
+  timeslotReservationWithoutEnabledGeolocationService: false,
+  showBarcodeWithoutEnabledGeolocationService: false,
+});
 
 export const timeslotsGeolocationRestrictionsSchema = z
   .object({
-    timeslotReservationWithoutEnabledGeolocationService: nullishDefault(
-      z.boolean(),
-      false,
-    ),
-    showBarcodeWithoutEnabledGeolocationService: nullishDefault(
-      z.boolean(),
-      false,
-    ),
+    timeslotReservationWithoutEnabledGeolocationService: nullishDefault(z.boolean(), false),
+    showBarcodeWithoutEnabledGeolocationService: nullishDefault(z.boolean(), false),
   })
   .transform((r): TimeslotsGeolocationRestrictions =>
     Object.freeze({
-      timeslotReservationWithoutEnabledGeolocationService:
-        r.timeslotReservationWithoutEnabledGeolocationService,
-      showBarcodeWithoutEnabledGeolocationService:
-        r.showBarcodeWithoutEnabledGeolocationService,
+      timeslotReservationWithoutEnabledGeolocationService: r.timeslotReservationWithoutEnabledGeolocationService,
+      showBarcodeWithoutEnabledGeolocationService: r.showBarcodeWithoutEnabledGeolocationService,
     }),
   );
 
-export function timeslotsGeolocationRestrictionsFromJson(
-  json: unknown,
-): TimeslotsGeolocationRestrictions {
-  return readJson(
-    timeslotsGeolocationRestrictionsSchema,
-    json,
-    'TimeslotsGeolocationRestrictions',
-  );
+export function timeslotsGeolocationRestrictionsFromJson(json: unknown): TimeslotsGeolocationRestrictions {
+  return readJson(timeslotsGeolocationRestrictionsSchema, json, 'TimeslotsGeolocationRestrictions');
 }

@@ -39,8 +39,6 @@ export const transportSignRegexDtoSchema = z
     }),
   );
 
-export function transportSignRegexDtoFromJson(
-  json: unknown,
-): TransportSignRegexDto {
+export function transportSignRegexDtoFromJson(json: unknown): TransportSignRegexDto {
   return readJson(transportSignRegexDtoSchema, json, 'TransportSignRegexDto');
 }

@@ -14,9 +14,7 @@ export const transportStateSchema = z
     name: z.string(),
     description: optionalMember(z.string()),
   })
-  .transform((r): TransportState =>
-    Object.freeze({ code: r.id, name: r.name, description: r.description }),
-  );
+  .transform((r): TransportState => Object.freeze({ code: r.id, name: r.name, description: r.description }));
 
 export function transportStateFromJson(json: unknown): TransportState {
   return readJson(transportStateSchema, json, 'TransportState');

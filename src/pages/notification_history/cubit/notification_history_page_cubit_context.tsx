@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { HolderScope } from '../../../core/toolbox/holder_scope';
 import { useMaybeDependencies } from '../../../features/initialization/inherited_dependencies';
 import { createHolderContext, useHolderState } from '../../../core/toolbox/use_holder';
 import { NotificationHistoryPageCubit } from './notification_history_page_cubit';
@@ -13,6 +14,7 @@ const NotificationHistoryPageCubitContext =
  */
 export function NotificationHistoryPageCubitProvider(props: {
   value?: NotificationHistoryPageCubit;
+  scope?: HolderScope;
   children: ReactNode;
 }) {
   const dependencies = useMaybeDependencies();
@@ -24,7 +26,7 @@ export function NotificationHistoryPageCubitProvider(props: {
     });
   };
   return (
-    <NotificationHistoryPageCubitContext.Provider value={props.value} create={create}>
+    <NotificationHistoryPageCubitContext.Provider value={props.value} scope={props.scope} create={create}>
       {props.children}
     </NotificationHistoryPageCubitContext.Provider>
   );

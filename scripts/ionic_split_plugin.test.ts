@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import * as icons from 'ionicons/icons';
+import { describe, expect, it } from 'vitest';
+import { findIcons, findIonicWrappers, rewriteImports } from './ionic_split_plugin';
+
+const require = createRequire(import.meta.url);
+const ionicCode = readFileSync(require.resolve('@ionic/react'), 'utf8');
+const iconCode = readFileSync(require.resolve('ionicons/icons').replace(/index\.js$/, 'index.mjs'), 'utf8');
+
+describe('findIonicWrappers', () => {
+  const wrappers = findIonicWrappers(ionicCode);
+
+  it.each([
+    ['IonRange', 'createComponent({', "from '@ionic/core/components/ion-range.js'"],
+    ['IonCard', "createRoutingComponent('ion-card', IonCard$1)", "from '@ionic/core/components/ion-card.js'"],
+    ['IonModal', "createInlineOverlayComponent('ion-modal',", "from '@ionic/core/components/ion-modal.js'"],
+  ])('takes %s with the imports its call needs', (name, call, source) => {
+    const w = wrappers.get(name);
+    expect(w?.call).toContain(call);
+    expect(w?.imports.join('\n')).toContain(source);
+  });
+
+  it('leaves the components that are more than one call (contexts, classes) in the package', () => {
+    for (const name of ['IonApp', 'IonPage', 'IonIcon', 'IonRouterOutlet', 'IonTabs', 'IonNav']) {
+      expect(wrappers.has(name)).toBe(false);
+    }
+  });
+
+  it('skips a wrapper whose call names something the split module could not import', () => {
+    const code = [
+      "import { IonX as IonX$1, defineCustomElement as defineCustomElement$1 } from '@ionic/core/components/ion-x.js';",
+      'const IonX = /*@__PURE__*/ createComponent({',
+      "    tagName: 'ion-x',",
+      '    elementClass: IonX$1,',
+      '    react: React,',
+      "    events: { onIonChange: 'ionChange' },",
+      '    defineCustomElement: defineCustomElement$1',
+      '});',
+      'const IonY = /*@__PURE__*/ createComponent({',
+      "    tagName: 'ion-y',",
+      '    elementClass: somethingLocal,',
+      '    react: React,',
+      '});',
+    ].join('\n');
+    const found = findIonicWrappers(code);
+    expect([...found.keys()]).toEqual(['IonX']);
+    expect(found.get('IonX')?.imports).toEqual([
+      "import { IonX as IonX$1 } from '@ionic/core/components/ion-x.js';",
+      "import { defineCustomElement as defineCustomElement$1 } from '@ionic/core/components/ion-x.js';",
+    ]);
+  });
+});
+
+describe('findIcons', () => {
+  it('reads every icon with the value the package exports', () => {
+    const found = findIcons(iconCode);
+    expect(found.size).toBe(Object.keys(icons).length);
+    expect(JSON.parse(found.get('eyeOffOutline')!)).toBe(icons.eyeOffOutline);
+  });
+});
+
+describe('rewriteImports', () => {
+  const split = { ionic: new Set(['IonCard', 'IonToggle']), icons: new Set(['eyeOutline']) };
+
+  it('moves the split names, keeps the rest and the line numbers', () => {
+    const code = [
+      'import { IonButton, IonCard as Card, IonToggle } from "@ionic/react";',
+      'import { eyeOutline } from "ionicons/icons";',
+      'import { useState } from "react";',
+      'export const x = [IonButton, Card, IonToggle, eyeOutline, useState];',
+    ].join('\n');
+    const out = rewriteImports(code, split)!;
+    expect(out.split('\n')).toHaveLength(4);
+    expect(out).toContain("import { IonButton } from '@ionic/react';");
+    expect(out).toContain("import { IonCard as Card } from 'virtual:ionic-split/react/IonCard';");
+    expect(out).toContain("import { IonToggle } from 'virtual:ionic-split/react/IonToggle';");
+    expect(out).toContain("import { eyeOutline } from 'virtual:ionic-split/icons/eyeOutline';");
+    expect(out).not.toMatch(/from ["']ionicons\/icons["']/);
+    expect(out).toContain('import { useState } from "react";');
+    expect(out.split('\n')[3]).toBe('export const x = [IonButton, Card, IonToggle, eyeOutline, useState];');
+  });
+
+  it.each([
+    ['no split name', 'import { IonButton } from "@ionic/react";\nexport default IonButton;'],
+    ['a namespace import', 'import * as Ionic from "@ionic/react";\nexport default Ionic;'],
+    ['neither package', 'import { IonCard } from "./local";\nexport default IonCard;'],
+  ])('leaves a module with %s alone', (_, code) => {
+    expect(rewriteImports(code, split)).toBeUndefined();
+  });
+});
