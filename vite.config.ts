@@ -2,13 +2,11 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { ionicSplitPlugin, SPLIT_PREFIX } from './scripts/ionic_split_plugin';
+import { SERVER_CONFIG_PATH } from './scripts/server_config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
-
-/** Read by the first start-up step; relative to the page, like the step's own request. */
-const SERVER_CONFIGURATION = 'assets/cfg/servers/live_server.json';
 
 /**
  * Lazy chunks that every start in the browser loads before the log-in page (the web
@@ -26,14 +24,14 @@ function startupPreloads(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        // Only the app's page reads the configuration.
+        // Only the app's page reads the configuration (first start-up step, relative to the page).
         const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
         if (!chunks.some((c) => c.isEntry && c.moduleIds.some((id) => APP_ENTRY.test(id)))) return [];
         const preloaded = chunks.filter((c) => !c.isEntry && STARTUP_CHUNKS.test(c.facadeModuleId ?? ''));
         return [
           {
             tag: 'link',
-            attrs: { rel: 'preload', href: SERVER_CONFIGURATION, as: 'fetch', crossorigin: 'anonymous' },
+            attrs: { rel: 'preload', href: SERVER_CONFIG_PATH, as: 'fetch', crossorigin: 'anonymous' },
             injectTo: 'head',
           },
           ...preloaded.map((c) => ({

@@ -108,14 +108,21 @@ const PAGE_PROBE = `({ vm, path }) => {
   };
 }`;
 
-// Runs after the fake clock is in place: notes when the work page's poll interval
-// was set (fake time), so that the other timers can fire and settle before it.
+// Runs after the fake clock is in place: notes the fake time at which the work
+// page's poll interval last fired, so that the next poll can be fired alone.
 const POLL_PHASE = `(periodMs) => {
   const set = window.setInterval;
   window.setInterval = function (handler, delay, ...rest) {
-    const id = set.call(this, handler, delay, ...rest);
-    if (delay === periodMs) window.__pollPhase = { setAt: Date.now(), id };
-    return id;
+    if (delay !== periodMs || typeof handler !== 'function') return set.call(this, handler, delay, ...rest);
+    return set.call(
+      this,
+      function (...args) {
+        window.__pollFiredAt = Date.now();
+        return handler.apply(this, args);
+      },
+      delay,
+      ...rest,
+    );
   };
 }`;
 
@@ -171,12 +178,10 @@ interface ControlTimeslot {
   time_slot_start: string;
 }
 
-/** Fake milliseconds until the work page's poll fires next, if its interval was seen. */
-async function msToNextPoll(page: Page): Promise<number | undefined> {
-  const phase = (await page.evaluate('[window.__pollPhase?.setAt ?? null, Date.now()]')) as [number | null, number];
-  const [setAt, now] = phase;
-  if (setAt === null) return undefined;
-  return POLL_PERIOD_MS - ((now - setAt) % POLL_PERIOD_MS);
+/** No request in flight, and a moment for what their answers set off. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction('window.__pollBench.inFlight === 0', undefined, { polling: 20 });
+  await page.waitForTimeout(200);
 }
 
 async function measure(browser: Browser, origin: string, view: View, size: Size): Promise<Sample> {
@@ -216,14 +221,18 @@ async function measure(browser: Browser, origin: string, view: View, size: Size)
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    // Up to 1 ms before the poll, so that the other timers' requests and redraws are
-    // over when it fires; one period in all.
-    const lead = await msToNextPoll(page);
-    const isolated = lead !== undefined && lead > 1;
+    // One unchanged poll shows the timer's phase; the next one then fires alone, after
+    // the other timers' requests and redraws of that period are over.
+    await page.clock.runFor(POLL_PERIOD_MS);
+    await settle(page);
+    const [firedAt, now] = (await page.evaluate('[window.__pollFiredAt ?? null, Date.now()]')) as [
+      number | null,
+      number,
+    ];
+    const isolated = firedAt !== null;
     if (isolated) {
-      await page.clock.runFor(lead - 1);
-      await page.waitForFunction('window.__pollBench.inFlight === 0', undefined, { polling: 20 });
-      await page.waitForTimeout(200);
+      await page.clock.runFor(firedAt + POLL_PERIOD_MS - now - 1);
+      await settle(page);
     }
     await control('PATCH', `/timeslots/${target.id}`, { state: nextState });
     const armed = await page.evaluate(
@@ -231,7 +240,7 @@ async function measure(browser: Browser, origin: string, view: View, size: Size)
     );
     if (armed === 'fake clock') throw new Error('The probe was installed after the fake clock');
     if (!armed) throw new Error(`The card of timeslot ${target.id} is not shown in the ${view} view`);
-    await page.clock.runFor(isolated ? POLL_PERIOD_MS - lead + 1 : POLL_PERIOD_MS);
+    await page.clock.runFor(isolated ? 1 : POLL_PERIOD_MS);
     const result = await page.waitForFunction(
       `(() => {
         const p = window.__pollBench;
@@ -334,7 +343,7 @@ async function main(): Promise<void> {
     days: DAYS,
     measuredFrom: `the last byte of the ${MY_TIMESLOTS_PATH} answer after a changed checksum (resource timing)`,
     measuredUntil: "the changed timeslot's card shows its new state (MutationObserver)",
-    pollFiredAlone: "the other timers of the period fired and settled before the poll (runs where its interval was seen)",
+    pollFiredAlone: "runs where the poll fired alone: the other timers of its period had fired and settled before it",
     calendar,
     list,
     target: { calendarRatio: TARGET_CALENDAR_RATIO },

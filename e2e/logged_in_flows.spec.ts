@@ -256,6 +256,9 @@ test.describe('log-out and a new log-in', () => {
   });
 });
 
+/** The update dialog on screen (a dismissed one can linger hidden in the page). */
+const shownPrompt = (page: Page) => page.getByTestId('updatePrompt').filter({ visible: true });
+
 /** The next answer of the update feed. */
 const feedAnswer = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/appcast/apk.xml'));
 
@@ -263,7 +266,7 @@ async function expectNoPrompt(page: Page, feed: Promise<unknown>) {
   await feed;
   // Nothing to wait for when nothing comes: give the answer its turn.
   await page.waitForTimeout(500);
-  await expect(page.getByTestId('updatePrompt')).toHaveCount(0);
+  await expect(shownPrompt(page)).toHaveCount(0);
 }
 
 async function logOutAndIn(page: Page) {
@@ -275,7 +278,7 @@ async function logOutAndIn(page: Page) {
 }
 
 test.describe('update prompt', () => {
-  const prompt = (page: Page) => page.getByTestId('updatePrompt');
+  const prompt = shownPrompt;
   const buttons = (page: Page) => prompt(page).locator('button');
 
   test('a newer release offers three choices; ОБНОВИТЬ opens the http link of the stand-in', async ({
@@ -289,9 +292,7 @@ test.describe('update prompt', () => {
     await expect(buttons(page)).toHaveText(['ПРОПУСТИТЬ', 'ПОЗЖЕ', 'ОБНОВИТЬ']);
     await buttons(page).filter({ hasText: 'ОБНОВИТЬ' }).click();
     await expect(prompt(page)).toBeHidden();
-    expect(await openedLinks(page)).toEqual([
-      { url: `${control.origin}/downloads/driver-2.0.0.apk`, external: true },
-    ]);
+    expect(await openedLinks(page)).toEqual([{ url: `${control.origin}/downloads/driver-2.0.0.apk`, external: true }]);
   });
 
   for (const [what, offer] of [
@@ -315,15 +316,11 @@ test.describe('update prompt', () => {
     await expectNoPrompt(page, feed);
   });
 
-  test('ПРОПУСТИТЬ holds until the app starts again; ПОЗЖЕ asks at the next log-in', async ({ page, control }) => {
+  test('ПРОПУСТИТЬ holds while the app runs; a restart offers again', async ({ page, control }) => {
     await control.setAppcastOffer({ version: '2.0.0' });
     await logInToWork(page, DEMO_LOGIN);
-    await buttons(page).filter({ hasText: 'ПОЗЖЕ' }).click();
-    await expect(prompt(page)).toBeHidden();
-    await logOutAndIn(page);
     await buttons(page).filter({ hasText: 'ПРОПУСТИТЬ' }).click();
     await expect(prompt(page)).toBeHidden();
-
     const feed = feedAnswer(page);
     await logOutAndIn(page);
     await expectNoPrompt(page, feed);
@@ -332,13 +329,30 @@ test.describe('update prompt', () => {
     await expect(buttons(page)).toHaveText(['ПРОПУСТИТЬ', 'ПОЗЖЕ', 'ОБНОВИТЬ']);
     expect(await openedLinks(page)).toEqual([]);
   });
+
+  test('ПОЗЖЕ offers again at the next log-in', async ({ page, control }) => {
+    await control.setAppcastOffer({ version: '2.0.0' });
+    await logInToWork(page, DEMO_LOGIN);
+    await buttons(page).filter({ hasText: 'ПОЗЖЕ' }).click();
+    await expect(prompt(page)).toBeHidden();
+    await logOutAndIn(page);
+    await expect(buttons(page)).toHaveText(['ПРОПУСТИТЬ', 'ПОЗЖЕ', 'ОБНОВИТЬ']);
+  });
+
+  test('closed dialogs leave no copies behind', async ({ page, control }) => {
+    await control.setAppcastOffer({ version: '2.0.0' });
+    await logInToWork(page, DEMO_LOGIN);
+    await buttons(page).filter({ hasText: 'ПОЗЖЕ' }).click();
+    await expect(prompt(page)).toBeHidden();
+    await logOutAndIn(page);
+    await buttons(page).filter({ hasText: 'ПОЗЖЕ' }).click();
+    await expect(prompt(page)).toBeHidden();
+    await expect.poll(() => page.locator('[data-testid="updatePrompt"]').count()).toBeLessThanOrEqual(1);
+  });
 });
 
 test.describe('drawer badges', () => {
-  test('the chat badge follows the server every 10 s, the bell every "frequent" period', async ({
-    page,
-    control,
-  }) => {
+  test('the chat badge follows the server every 10 s, the bell every "frequent" period', async ({ page, control }) => {
     await control.setUnreadCount(0);
     await page.clock.install();
     await logInToWork(page, DEMO_LOGIN);
@@ -353,7 +367,13 @@ test.describe('drawer badges', () => {
     await expect(chat).toHaveAttribute('aria-label', '7');
 
     await control.setNotifications([
-      { id: 300, title: 'Терминал открыт', body: 'Приём идёт без ограничений.', state: 1, timestamp: new Date().toISOString() },
+      {
+        id: 300,
+        title: 'Терминал открыт',
+        body: 'Приём идёт без ограничений.',
+        state: 1,
+        timestamp: new Date().toISOString(),
+      },
     ]);
     await page.clock.runFor(7_000);
     await expect(bell).toHaveAttribute('aria-label', '1');

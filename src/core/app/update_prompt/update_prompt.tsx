@@ -40,26 +40,26 @@ export function UpdatePrompt() {
     };
   }, []);
 
-  if (!offer) return null;
-  const serverUrl = AppConfig.currentServer.url;
+  const serverUrl = AppConfig.isSet ? AppConfig.currentServer.url : '';
   return (
+    // Stays mounted: Ionic finishes closing the dialog before the offer is cleared.
     <IonAlert
-      isOpen
+      isOpen={offer !== undefined}
       backdropDismiss={false}
       header="Доступна новая версия"
-      subHeader={`Версия ${offer.item.version}`}
-      message={offer.item.releaseNotes ?? ''}
+      subHeader={offer ? `Версия ${offer.item.version}` : undefined}
+      message={offer?.item.releaseNotes ?? ''}
       htmlAttributes={{ 'data-testid': 'updatePrompt' }}
-      buttons={offer.choices.map((choice) => ({
+      onDidDismiss={() => setOffer(undefined)}
+      buttons={(offer?.choices ?? []).map((choice) => ({
         text: labels[choice],
-        role: choice === 'update' ? undefined : 'cancel',
         handler: () => {
+          if (!offer) return true;
           if (choice === 'ignore') ignoredVersions.add(offer.item.version);
           if (choice === 'update' && isAllowedUpdateLink(offer.item.fileUrl, serverUrl)) {
             void appLinks.openLink(offer.item.fileUrl, { external: true });
           }
           // A forced update stays on screen.
-          if (offer.choices.length > 1) setOffer(undefined);
           return offer.choices.length > 1;
         },
       }))}
