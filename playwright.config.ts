@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { E2E_ORIGIN, E2E_PORT } from './e2e/support/e2e_env';
-import { findChromium } from './scripts/find_chromium';
+import { CHROMIUM_ARGS, findChromium } from './scripts/find_chromium';
 
 // The test build (vite build --mode e2e); E2E_DIST points elsewhere for a one-off run.
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
@@ -28,14 +28,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
   webServer: {

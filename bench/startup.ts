@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
-import { findChromium } from '../scripts/find_chromium';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
 import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -136,14 +136,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   const samples: Record<Subject['name'], Sample[]> = { app: [], baseline: [] };
   try {
