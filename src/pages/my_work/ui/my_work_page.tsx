@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonPage,
@@ -186,7 +185,8 @@ export function MyWorkPage() {
           {body}
           <div className="my-work-page__fab-space" />
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
+            <IonButton
+              shape="round"
               className="my-work-page__cpt"
               data-testid={MyWorkPageKeys.cptButton}
               title="Carriage Paid To / Свободные тайм-слоты"
@@ -195,7 +195,7 @@ export function MyWorkPage() {
             >
               <img src="assets/img/cpt.svg" width={36} height={36} alt="" />
               <span>Свободные тайм-слоты</span>
-            </IonFabButton>
+            </IonButton>
           </IonFab>
         </IonContent>
       </IonPage>
