@@ -57,6 +57,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // The first chunk holds React, Ionic's core and the start-up; it is measured by the benchmark.
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       treeshake: {
         // Ionic's JavaScript modules (and their split parts) have no side effects; CSS keeps its own.
