@@ -3,7 +3,7 @@
 // 300 timeslots over 60 days, in Chromium with the CPU throttled 4x while measuring.
 // Drives the production build (scripts/bench.sh builds it) through the UI, the
 // stand-in server's control API and a fake clock that fires the 13 s poll.
-// Usage: tsx bench/poll.ts [--runs N]
+// Usage: tsx bench/poll.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
 // BENCH_APP_DIST measures another build; BENCH_RESULTS writes elsewhere.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -43,7 +43,7 @@ interface Sample {
 
 function runsFromArgs(): number {
   const i = process.argv.indexOf('--runs');
-  const runs = Number(i >= 0 ? process.argv[i + 1] : (process.env.BENCH_RUNS ?? 7));
+  const runs = Number(i >= 0 ? process.argv[i + 1] : (process.env.BENCH_RUNS ?? 9));
   if (!Number.isInteger(runs) || runs < 7) throw new Error('--runs must be an integer of at least 7');
   return runs;
 }
@@ -136,7 +136,10 @@ async function startServer(dist: string): Promise<{ origin: string; child: Child
   );
   const origin = await new Promise<string>((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error('The stand-in server did not start')), 30_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error('The stand-in server did not start'));
+    }, 30_000);
     child.once('exit', (code) => reject(new Error(`The stand-in server exited (${code})`)));
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
@@ -230,7 +233,7 @@ async function measure(browser: Browser, origin: string, view: View, size: Size)
       number,
     ];
     const isolated = firedAt !== null;
-    if (isolated) {
+    if (isolated && firedAt + POLL_PERIOD_MS - now > 1) {
       await page.clock.runFor(firedAt + POLL_PERIOD_MS - now - 1);
       await settle(page);
     }
@@ -310,9 +313,9 @@ async function main(): Promise<void> {
         for (const view of VIEWS) {
           for (const size of SIZES) samples[view][size].push(await measure(browser, origin, view, size));
         }
-        process.stdout.write(`\rpoll benchmark: round ${i + 1} of ${runs}`);
+        if (process.stdout.isTTY) process.stdout.write(`\rpoll benchmark: round ${i + 1} of ${runs}`);
       }
-      process.stdout.write('\n');
+      if (process.stdout.isTTY) process.stdout.write('\n');
     } finally {
       await browser.close();
     }
@@ -343,7 +346,7 @@ async function main(): Promise<void> {
     days: DAYS,
     measuredFrom: `the last byte of the ${MY_TIMESLOTS_PATH} answer after a changed checksum (resource timing)`,
     measuredUntil: "the changed timeslot's card shows its new state (MutationObserver)",
-    pollFiredAlone: "runs where the poll fired alone: the other timers of its period had fired and settled before it",
+    pollFiredAlone: 'runs where the poll fired alone: the other timers of its period had fired and settled before it',
     calendar,
     list,
     target: { calendarRatio: TARGET_CALENDAR_RATIO },

@@ -10,3 +10,4 @@ npx tsx scripts/write_server_config.ts --if-missing --port "${PORT:-8080}" "$SER
 npx vite build
 npx vite build --config bench/baseline/vite.config.ts
 npx tsx bench/startup.ts "$@"
+npx tsx bench/poll.ts "$@"
