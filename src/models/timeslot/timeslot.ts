@@ -259,7 +259,7 @@ export class Timeslot implements TimeslotFields {
 
   /** True when every compared member but the checksum is equal. */
   static equalWithoutChecksumm(a: Timeslot, b: Timeslot): boolean {
-    return a.copyWith({ checksum: -1 }).equals(b.copyWith({ checksum: -1 }));
+    return a.#sameContent(b);
   }
 
   /** States in which the transport documents may be edited; empty means always. */
@@ -312,10 +312,14 @@ export class Timeslot implements TimeslotFields {
 
   /** Value equality over the common members (not the kind, not the quality types). */
   equals(other: Timeslot): boolean {
+    return this.checksum === other.checksum && this.#sameContent(other);
+  }
+
+  /** Every common member but the checksum. */
+  #sameContent(other: Timeslot): boolean {
     return (
       this.id === other.id &&
       this.serialNumber === other.serialNumber &&
-      this.checksum === other.checksum &&
       this.branchName === other.branchName &&
       this.loadingPlaceName === other.loadingPlaceName &&
       this.loadingPlaceLatitude === other.loadingPlaceLatitude &&
