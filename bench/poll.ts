@@ -15,6 +15,7 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
 import { ACTIVE_STATES } from '../server/data/demo_timeslots';
 import { findChromium } from '../scripts/find_chromium';
 import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
+import { median, runsFromArgs } from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
@@ -40,19 +41,6 @@ interface Sample {
   /** The poll fired alone (the other timers had fired and settled before it). */
   isolated: boolean;
 }
-
-function runsFromArgs(): number {
-  const i = process.argv.indexOf('--runs');
-  const runs = Number(i >= 0 ? process.argv[i + 1] : (process.env.BENCH_RUNS ?? 9));
-  if (!Number.isInteger(runs) || runs < 7) throw new Error('--runs must be an integer of at least 7');
-  return runs;
-}
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
@@ -284,7 +272,7 @@ function writeResults(file: string, poll: unknown): void {
 }
 
 async function main(): Promise<void> {
-  const runs = runsFromArgs();
+  const runs = runsFromArgs(9);
   const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not built: run npm run bench`);
 

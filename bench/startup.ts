@@ -11,6 +11,7 @@ import type { Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
 import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
+import { median, runsFromArgs } from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TARGET_RATIO = 1.5;
@@ -28,19 +29,6 @@ interface Sample {
   readyMs: number;
   jsCssGzipBytes: number;
 }
-
-function runsFromArgs(): number {
-  const i = process.argv.indexOf('--runs');
-  const runs = Number(i >= 0 ? process.argv[i + 1] : (process.env.BENCH_RUNS ?? 7));
-  if (!Number.isInteger(runs) || runs < 7) throw new Error('--runs must be an integer of at least 7');
-  return runs;
-}
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 // Runs in the page on every frame: the performance.now() at which the control
 // is laid out, not hidden by itself or an ancestor, and enabled; false until then.
@@ -106,7 +94,7 @@ async function measure(browser: Browser, subject: Subject): Promise<Sample> {
 }
 
 async function main(): Promise<void> {
-  const runs = runsFromArgs();
+  const runs = runsFromArgs(7);
   const subjects: Subject[] = [
     {
       name: 'app',
