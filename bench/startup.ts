@@ -11,7 +11,7 @@ import type { Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
 import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
-import { median, runsFromArgs } from './bench_util';
+import { PHONE_CONTEXT, median, runsFromArgs } from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TARGET_RATIO = 1.5;
@@ -53,13 +53,7 @@ const LOADED_BY = `(until) => performance.getEntriesByType('resource')
 const isJsOrCss = (contentType: string) => /javascript|ecmascript|text\/css/.test(contentType);
 
 async function measure(browser: Browser, subject: Subject): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

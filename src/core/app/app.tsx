@@ -1,5 +1,4 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
 import { SnackHost } from '../../components/snack/snack_host';
 import type { Dependencies } from '../../features/initialization/dependencies';
 import { RootNavigatorView } from '../../features/navigation/navigator_view';
@@ -10,9 +9,6 @@ import { ConnectivityBlocContext } from './connectivity/connectivity_context';
 /** The application view: the app-wide holders, the routed pages and the snack host. */
 export function App({ dependencies }: { dependencies: Dependencies }) {
   const router = dependencies.appRouter;
-  useEffect(() => {
-    router.attach();
-  }, [router]);
   return (
     <ConnectivityBlocContext.Provider lazy={false} create={() => new ConnectivityBloc(deviceServices().connectivity)}>
       <IonApp>

@@ -109,16 +109,10 @@ export function buildInitializationSteps(services: StartupServices): Map<string,
     [
       'Prepare authentication controller',
       (d) => {
-        const client = d.restApiClient;
-        const session = new SessionCubit(
-          {
-            updateAuthHeader: (token) => client.updateAuthHeader(token),
-            resetAuthHeader: () => client.resetAuthHeader(),
-            readStoredToken: () => RestApiClient.getCachedAuthToken(),
-          },
-          d.sharedPreferences,
-          { api: () => new SessionApiProvider(), picker: services.picturePicker },
-        );
+        const session = new SessionCubit(d.restApiClient, d.sharedPreferences, {
+          api: () => new SessionApiProvider(),
+          picker: services.picturePicker,
+        });
         void session.init().catch(() => undefined);
         d.sessionController = session;
       },
