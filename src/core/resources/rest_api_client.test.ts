@@ -12,6 +12,7 @@ import {
   ConnectionFailure,
   HttpStatusFailure,
   isHttpClientFailure,
+  ReceiveTimeout,
   type RestFailure,
 } from './rest_failures';
 
@@ -100,6 +101,9 @@ async function failureOf(p: Promise<unknown>): Promise<RestFailure> {
   }
   throw new Error('expected a failure');
 }
+
+/** An answer that never comes. */
+const never = () => new Promise<never>(() => undefined);
 
 /** A local port nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -286,7 +290,7 @@ describe('retries', () => {
   });
 
   const claim = '/driver/searchlots/17/claim';
-  it.each<[string, string, number | 'no answer', number]>([
+  it.each<[string, string, number | 'no answer' | 'hung', number]>([
     ['GET', '/x', 404, 1],
     ['GET', '/x', 401, 1],
     ['GET', '/x', 400, 1],
@@ -315,9 +319,20 @@ describe('retries', () => {
     ['DELETE', '/x', 503, 1],
     ['DELETE', '/x', 'no answer', 1],
     ['DELETE', '/x', 408, 4],
+    ['GET', '/x', 'hung', 4],
+    ['GET', claim, 'hung', 1],
+    ['POST', '/x', 'hung', 1],
+    ['PATCH', '/x', 'hung', 1],
+    ['DELETE', '/x', 'hung', 1],
   ])('%s %s answered by %s is sent %i times', async (method, path, answer, times) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    serve(() => (answer === 'no answer' ? HttpResponse.error() : new HttpResponse(null, { status: answer })));
+    serve(() =>
+      answer === 'hung'
+        ? never()
+        : answer === 'no answer'
+          ? HttpResponse.error()
+          : new HttpResponse(null, { status: answer }),
+    );
     const { client: c } = await client();
     c.addInterceptors(() => undefined);
     const send = {
@@ -326,9 +341,27 @@ describe('retries', () => {
       PATCH: () => c.patch(path, { a: 1 }),
       DELETE: () => c.delete(path),
     }[method]!;
-    const result = await settle(send(), 500);
+    const result = await settle(send(), 500, 200_000);
     expect(result.status).toBe('rejected');
     expect(seen).toHaveLength(times);
+  });
+
+  // Node reports no upload progress here, so a body gets its 120 s from the start.
+  it.each<[string, (c: RestApiClient) => Promise<RestResponse>, number[], number]>([
+    ['a GET', (c) => c.get('/driver/timeslots/checksum'), [0, 31_000, 63_000, 103_000], 133_000],
+    ['a bodiless DELETE', (c) => c.delete('/system/user/7/avatar'), [0], 30_000],
+    ['a POST with a body', (c) => c.post('/system/login', { username: 'u' }), [0], 120_000],
+  ])('%s that never answers fails as a receive time-out; tries at %j, failure at %i ms', async (_c, send, at, end) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    serve(() => never());
+    const { client: c } = await client();
+    c.addInterceptors(() => undefined);
+    const start = Date.now();
+    const result = await settle(send(c), 250, 200_000);
+    expect(result.status === 'rejected' && result.reason).toBeInstanceOf(ReceiveTimeout);
+    expect(seen.map((s) => s.at - start)).toEqual(at);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(end);
+    expect(Date.now() - start).toBeLessThanOrEqual(end + 250);
   });
 
   it.each(['GET', 'POST'])('%s retries a refused connection three times, then fails with it', async (method) => {

@@ -21,10 +21,11 @@ import {
   HttpStatusFailure,
   isTransient,
   OtherTransportFailure,
+  ReceiveTimeout,
   RestFailure,
   type RestRequestInfo,
 } from './rest_failures';
-import { sendLimitAdapter } from './send_limit_adapter';
+import { RECEIVE_TIMEOUT_CODE, sendLimitAdapter } from './send_limit_adapter';
 import { AppConfig } from './server';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -117,6 +118,7 @@ export function toRestFailure(e: unknown): RestFailure {
   const request = requestInfo(e.config);
   if (e.response) return new HttpStatusFailure(e.response.status, e.response.data, request);
   const code = e.code;
+  if (code === RECEIVE_TIMEOUT_CODE) return new ReceiveTimeout(request);
   if (code === 'ERR_CANCELED') return new Cancelled(request);
   if (code === 'ETIMEDOUT' || code === 'ESOCKETTIMEDOUT') return new ConnectionTimeout(request);
   if (code === undefined || CONNECTION_CODES.has(code) || /^E[A-Z]+$/.test(code)) {
@@ -203,6 +205,7 @@ export class RestApiClient {
     const http = axios.create({
       baseURL: baseUrl,
       allowAbsoluteUrls: false,
+      // The limits are our own timers (sendLimitAdapter), so fake clocks drive them.
       timeout: 0,
       maxRedirects: MAX_REDIRECTS,
       maxBodyLength: Infinity,
@@ -220,7 +223,8 @@ export class RestApiClient {
       transformResponse: [decodeAnswer],
       paramsSerializer: { serialize: (params) => encodeForm(params as FormMap) },
       validateStatus: (status) => status >= 200 && status <= 299,
-      adapter: chooseAdapter(),
+      // Every request is limited by our own timers, also where no upload progress is reported.
+      adapter: chooseAdapter() ?? sendLimitAdapter(axios.getAdapter(axios.defaults.adapter), { reportsUpload: false }),
     });
     return new RestApiClient(http);
   }

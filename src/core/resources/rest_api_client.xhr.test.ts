@@ -7,7 +7,7 @@ import { MemoryPreferencesBackend } from '../../platform/preferences/memory_pref
 import { PreferencesStore } from '../../platform/preferences/preferences_store';
 import { MemoryTokenStorage } from '../../platform/secure_storage/memory_token_storage';
 import { RestApiClient } from './rest_api_client';
-import { SendTimeout } from './rest_failures';
+import { ReceiveTimeout, SendTimeout } from './rest_failures';
 
 // The browser path: axios sends through XMLHttpRequest here.
 const BASE = 'http://api.test/rest';
@@ -73,11 +73,17 @@ describe('through XMLHttpRequest', () => {
     expect(seen).toHaveLength(1);
   });
 
-  it('waits without limit for the answer to a request without a body', async () => {
+  it.each<[number | 'infinite', 'answer' | 'receiveTimeout']>([
+    [29_000, 'answer'],
+    ['infinite', 'receiveTimeout'],
+  ])('gives a request without a body 30 s for its answer: answered after %s ms', async (after, outcome) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const c = await client(120_000);
-    const result = c.get('/reference/tables');
-    await vi.advanceTimersByTimeAsync(120_000);
-    await expect(result).resolves.toMatchObject({ data: { answer: 'Ответ' } });
+    const c = await client(after);
+    const result = c.delete('/system/user/1/avatar').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(29_999);
+    await vi.advanceTimersByTimeAsync(1);
+    const settled = await result;
+    if (outcome === 'answer') expect(settled).toMatchObject({ data: { answer: 'Ответ' } });
+    else expect(settled).toBeInstanceOf(ReceiveTimeout);
   });
 });

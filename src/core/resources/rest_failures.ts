@@ -64,7 +64,7 @@ export class ConnectionFailure extends RestFailure {
   }
 }
 
-/** The system gave up a connection attempt as timed out (the client sets no connect limit). */
+/** The system gave up a connection attempt as timed out. */
 export class ConnectionTimeout extends RestFailure {
   override name = 'ConnectionTimeout';
   readonly kind = 'connectionTimeout';
@@ -74,7 +74,7 @@ export class ConnectionTimeout extends RestFailure {
   }
 }
 
-/** Kept for the failure kinds the chat list tells apart; the client sets no receive limit. */
+/** No byte of the answer came within the receive limit; for retries it counts as a lost answer. */
 export class ReceiveTimeout extends RestFailure {
   override name = 'ReceiveTimeout';
   readonly kind = 'receiveTimeout';
