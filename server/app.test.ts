@@ -360,23 +360,33 @@ describe('scripted faults', () => {
     expect((await control('POST', '/faults', { path: '/x', count: 0 })).statusCode).toBe(400);
   });
 
-  it('holds a hung request open until reset, while others go on', async () => {
+  it.each<[string, RequestInit]>([
+    ['a GET', {}],
+    [
+      'a POST whose body was read',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'username=79001234567&password=x',
+      },
+    ],
+  ])('holds %s hung until reset, while others go on', async (_case, init) => {
     await start();
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as { port: number };
     const base = `http://127.0.0.1:${port}`;
+    const path = init.method === 'POST' ? '/rest/system/login' : '/rest/system/login/authcheck';
     await fetch(`${base}/__control/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/rest/system/login/authcheck',
-        hang: true,
-      }),
+      body: JSON.stringify({ path, hang: true }),
     });
     let settled = false;
-    const hung = fetch(`${base}/rest/system/login/authcheck`).finally(() => {
+    const hung = fetch(`${base}${path}`, init).finally(() => {
       settled = true;
     });
+    // Arrived, body read, fault applied.
+    await vi.waitFor(() => expect(app.standIn.faults).toEqual([]));
     const other = await fetch(`${base}/rest/system/login/authcheck`);
     expect(await other.json()).toEqual({ is_auth: 0 });
     expect(settled).toBe(false);

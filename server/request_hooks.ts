@@ -28,7 +28,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function registerRequestHooks(app: FastifyInstance, state: ServerState, testMode: boolean): void {
   const hung = new Set<FastifyRequest>();
   const releaseHung = () => {
-    for (const request of hung) request.raw.destroy();
+    // The socket itself: destroying a request whose body was read leaves its connection open.
+    for (const request of hung) request.raw.socket.destroy();
     hung.clear();
   };
   state.onReset(releaseHung);
