@@ -14,9 +14,9 @@ import {
   messengerBadge,
   notificationBell,
 } from './main_menu_drawer_logic';
+import { pathSegment } from '../../core/resources/rest';
 
-const makeUrl = (path: string, ...segments: string[]) =>
-  'http://host/rest' + path + segments.map(encodeURIComponent).join('');
+const makeUrl = (path: string, ...segments: string[]) => 'http://host/rest' + path + segments.map(pathSegment).join('');
 
 describe('account header', () => {
   it.each([
@@ -38,6 +38,10 @@ describe('account header', () => {
     expect(menuDrawerAvatarUrl({ avatarUri: '../a b?.png' }, makeUrl)).toBe(
       'http://host/rest/files/avatars/..%2Fa%20b%3F.png',
     );
+  });
+
+  it.each(['..', '.'])('asks for no avatar for the refused name %j', (avatarUri) => {
+    expect(menuDrawerAvatarUrl({ avatarUri }, makeUrl)).toBeUndefined();
   });
 });
 

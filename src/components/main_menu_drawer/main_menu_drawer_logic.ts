@@ -52,12 +52,17 @@ export function menuDrawerAccountPhone(user: Pick<User, 'phoneNumber'>): string 
   return user.phoneNumber === '' ? MenuDrawerTexts.noPhone : user.phoneNumber;
 }
 
-/** The avatar's address, or undefined (no request) for an empty file name. */
+/** The avatar's address, or undefined (no request) for an empty or refused file name. */
 export function menuDrawerAvatarUrl(
   user: Pick<User, 'avatarUri'>,
   makeUrl: (path: string, ...segments: string[]) => string,
 ): string | undefined {
-  return user.avatarUri === '' ? undefined : makeUrl(AVATARS_PATH, user.avatarUri);
+  if (user.avatarUri === '') return undefined;
+  try {
+    return makeUrl(AVATARS_PATH, user.avatarUri);
+  } catch {
+    return undefined;
+  }
 }
 
 /** What the two notices at the top show. */

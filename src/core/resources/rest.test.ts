@@ -130,6 +130,25 @@ describe('addresses', () => {
     expect(restPath`/files/tAttachments/${segment}/x`).toBe(`/files/tAttachments/${encoded}/x`);
   });
 
+  it.each(['', '.', '..'])('refuses the segment %j however it is used, and sends nothing', async (segment) => {
+    answer(() => HttpResponse.json(true));
+    expect(() => pathSegment(segment)).toThrow(OtherTransportFailure);
+    expect(() => restPath`/files/tAttachments/${segment}/x`).toThrow(OtherTransportFailure);
+    expect(() => rest.makeUrl('/files/avatars/', segment)).toThrow(OtherTransportFailure);
+    class FilesApi extends REST {
+      async remove(name: string) {
+        return this.delete(restPath`/driver/files/${name}`);
+      }
+    }
+    // The caller's failure path runs: a client failure.
+    expect(await optionalWay(() => new FilesApi().remove(segment))).toBeUndefined();
+    expect(await messageWay(() => new FilesApi().remove(segment))).toBe(NetworkErrorDbMessageResponse);
+    expect(seen).toEqual([]);
+    expect(pathSegment('...')).toBe('...');
+    expect(pathSegment('.a')).toBe('.a');
+    expect(pathSegment('%2E%2E')).toBe('%252E%252E');
+  });
+
   it('encodes numbers and keeps fixed parts', () => {
     expect(restPath`/driver/timeslots/${42}/${'sdiz'}`).toBe('/driver/timeslots/42/sdiz');
     expect(restPath`/driver/order`).toBe('/driver/order');

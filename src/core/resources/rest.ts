@@ -7,9 +7,17 @@ import { RestApiClient, type RestResponse } from './rest_api_client';
 import { isHttpClientFailure, OtherTransportFailure } from './rest_failures';
 import { AppConfig } from './server';
 
-/** One path segment taken from outside data (an id, a file name), encoded. */
+/** Segments that would change the path itself: no encoding helps, since servers and browsers decode them. */
+const REFUSED_SEGMENTS: ReadonlySet<string> = new Set(['', '.', '..']);
+
+/**
+ * One path segment taken from outside data (an id, a file name), encoded. An empty
+ * segment, "." or ".." is refused with a client failure, so nothing is sent.
+ */
 export function pathSegment(segment: string | number): string {
-  return encodeURIComponent(String(segment));
+  const text = String(segment);
+  if (REFUSED_SEGMENTS.has(text)) throw new OtherTransportFailure(`refused path segment "${text}"`);
+  return encodeURIComponent(text);
 }
 
 /** A path whose interpolated values are encoded as segments: restPath`/driver/transport/${id}`. */

@@ -25,7 +25,7 @@ export class SessionApiProvider extends REST implements SessionApi {
     });
   }
 
-  removeAvatar(userId: number): Promise<unknown> {
+  async removeAvatar(userId: number): Promise<unknown> {
     return this.delete(`/system/user/${pathSegment(String(userId))}/avatar`);
   }
 }
