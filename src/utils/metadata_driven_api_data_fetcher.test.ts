@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReceiveTimeout } from '../core/resources/rest_failures';
 import { MetadataDrivenApiDataFetcher } from './metadata_driven_api_data_fetcher';
 import { recordStream, scriptedFetch, type ScriptedReply } from './scripted_fetch_fixture';
 
@@ -124,6 +125,31 @@ describe('MetadataDrivenApiDataFetcher', () => {
     // The refetch started at 10 s ends at 35 s; the polls at 20 and 30 s start none.
     expect(dataAt).toEqual([0, 10_000]);
     expect(messages(events)).toEqual(['m1', 'm2']);
+  });
+
+  // A request that never answers ends as a time-out after 133 s (four tries and their waits).
+  it.each([
+    ['the first data fetch', 0, [0, 133_000], [133_000, 143_000]],
+    ['a refetch', 1, [0, 10_000, 150_000], [0, 10_000, 20_000, 140_000, 150_000]],
+  ])('a hung %s that times out lets polling go on and recover', async (_case, hung, dataAt, metadataFrom) => {
+    const timeout = new ReceiveTimeout({ method: 'get', path: '/x' });
+    const {
+      fetcher,
+      dataAt: started,
+      metadataAt,
+    } = setup({
+      checksums: [
+        [0, 1],
+        [5_000, 2],
+      ],
+      data: (n) => (n === hung ? { delayMs: 133_000, error: timeout } : {}),
+    });
+    const { events } = recordStream(fetcher.dataStream);
+    await at(150_000);
+    expect(started).toEqual(dataAt);
+    expect(metadataAt.filter((t) => metadataFrom.includes(t))).toEqual(metadataFrom);
+    expect(messages(events).at(-1)).toBe('m2');
+    expect(messages(events)).toContain(`error:${timeout.message}`);
   });
 
   it('hands an immediate fetch to the stream and the caller, and remembers its metadata', async () => {

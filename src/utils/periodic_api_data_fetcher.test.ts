@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReceiveTimeout } from '../core/resources/rest_failures';
 import { PeriodicApiDataFetcher } from './periodic_api_data_fetcher';
 import { recordStream as record, scriptedFetch } from './scripted_fetch_fixture';
 
@@ -74,6 +75,20 @@ describe('PeriodicApiDataFetcher', () => {
     await at(14_000);
     expect(startedAt).toEqual([0, 4_000, 14_000]);
     expect(events).toEqual([0, 'error:offline', 2]);
+  });
+
+  it('restarts the period after an immediate fetch that hung until its time-out', async () => {
+    const timeout = new ReceiveTimeout({ method: 'get', path: '/x' });
+    const { fetch, startedAt } = scriptedFetch((n) => (n === 1 ? { delayMs: 133_000, error: timeout } : { value: n }));
+    const fetcher = new PeriodicApiDataFetcher(fetch);
+    const { events } = record(fetcher.dataStream);
+    await at(4_000);
+    const immediate = fetcher.fetchDataImmediately().catch((e: unknown) => e);
+    await at(137_000);
+    expect(await immediate).toBe(timeout);
+    await at(147_000);
+    expect(startedAt).toEqual([0, 4_000, 147_000]);
+    expect(events).toEqual([0, `error:${timeout.message}`, 2]);
   });
 
   it('does not hold a tick back for a slow answer; answers arrive in the order they end', async () => {

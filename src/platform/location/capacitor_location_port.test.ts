@@ -76,11 +76,16 @@ describe('capacitor location port', () => {
     expect(plugin.getCurrentPosition).toHaveBeenCalledBefore(checkPermissions);
   });
 
-  it('gives the coordinates of the current position', async () => {
-    const port = createCapacitorLocationPort(stub(), () => true);
-    expect(await port.currentPosition()).toEqual({
-      latitude: 55,
-      longitude: 37.5,
-    });
-  });
+  it.each([true, false])(
+    'gives the coordinates of the current position, asked with a 10-s limit (native %s)',
+    async (native) => {
+      const plugin = stub();
+      const port = createCapacitorLocationPort(plugin, () => native);
+      expect(await port.currentPosition()).toEqual({
+        latitude: 55,
+        longitude: 37.5,
+      });
+      expect(plugin.getCurrentPosition).toHaveBeenCalledWith({ timeout: 10_000 });
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import { LocationPermission, type DevicePosition, type LocationPort } from './location_port';
+import { LocationPermission, POSITION_TIMEOUT_MS, type DevicePosition, type LocationPort } from './location_port';
 
 type Plugin = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
 
@@ -93,7 +93,8 @@ export function createCapacitorLocationPort(
     },
 
     async currentPosition(): Promise<DevicePosition> {
-      const { coords } = await plugin.getCurrentPosition();
+      // Given explicitly: the position request is single-flight, so it must end.
+      const { coords } = await plugin.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS });
       return { latitude: coords.latitude, longitude: coords.longitude };
     },
   };

@@ -13,6 +13,9 @@ export function isLocationPermissionGranted(permission: LocationPermission): boo
   return permission === LocationPermission.whileInUse || permission === LocationPermission.always;
 }
 
+/** How long the platform may look for the current position. */
+export const POSITION_TIMEOUT_MS = 10_000;
+
 export interface DevicePosition {
   /** Degrees. */
   readonly latitude: number;
@@ -26,6 +29,6 @@ export interface LocationPort {
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user; resolves with the permission after the answer. */
   requestPermission(): Promise<LocationPermission>;
-  /** The current position with the platform's default settings. */
+  /** The current position; fails when the platform finds none within `POSITION_TIMEOUT_MS`. */
   currentPosition(): Promise<DevicePosition>;
 }

@@ -51,8 +51,9 @@ async function setup(setting?: boolean) {
 }
 
 /** A service that came on through Init with a granted permission. */
-async function setupOn() {
+async function setupOn(sendPosition?: GeolocationServiceApi['sendPosition']) {
   const ctx = await setup(true);
+  if (sendPosition) ctx.api.sendPosition = sendPosition;
   ctx.location.permission = LocationPermission.whileInUse;
   await ctx.bloc.add(new GeolocationServiceInit());
   expect(ctx.bloc.state.status).toBe('on');
@@ -144,6 +145,30 @@ describe('reports', () => {
 
     await vi.advanceTimersByTimeAsync(PERIOD);
     expect(location.calls.currentPosition).toBe(2);
+  });
+
+  it('a held position request that ends in the platform time-out frees the next tick', async () => {
+    const { bloc, api, location } = await setupOn();
+    location.holdPositions = true;
+    await bloc.addActivity(activity);
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    expect(location.calls.currentPosition).toBe(1);
+
+    location.resolvePosition(Object.assign(new Error('Timeout expired'), { code: 3 }));
+    await flush();
+    expect(api.reports).toEqual([]);
+    location.holdPositions = false;
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    expect(location.calls.currentPosition).toBe(2);
+    expect(api.reports).toHaveLength(1);
+  });
+
+  it('does not hold the next position request for a report that never answers', async () => {
+    const sent: number[] = [];
+    const { bloc } = await setupOn(() => new Promise<void>(() => void sent.push(Date.now())));
+    await bloc.addActivity(activity);
+    await vi.advanceTimersByTimeAsync(PERIOD * 2);
+    expect(sent).toHaveLength(3);
   });
 
   it('drops a failed report or position without an unhandled rejection, and the next tick tries again', async () => {

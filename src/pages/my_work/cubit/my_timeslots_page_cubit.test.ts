@@ -8,6 +8,7 @@ import {
   GeolocationServiceInit,
 } from '../../../core/app/geolocation/geolocation_service_event';
 import { MyTimeslotsGeolocationActivity } from '../../../core/app/geolocation/geolocation_service_state';
+import { ReceiveTimeout } from '../../../core/resources/rest_failures';
 import { Completer } from '../../../core/toolbox/completer';
 import { FakeLocationPort } from '../../../platform/location/fake_location_port';
 import { LocationPermission } from '../../../platform/location/location_port';
@@ -247,6 +248,41 @@ describe('checkFreshData', () => {
     await vi.advanceTimersByTimeAsync(13_000);
     expect(api.calls.checksum).toBe(2);
   });
+});
+
+describe('a request that never answers', () => {
+  it.each(['checksum', 'list'] as const)(
+    'a held %s request that ends in a time-out frees the check: the next tick sends and recovers',
+    async (held) => {
+      const hungChecksum = new Completer<number>();
+      const hungList = new Completer<TimeslotModel>();
+      const { api, cubit } = await setup({ models: [model(1, slot(1))], checksums: [1] });
+      await flush();
+      if (held === 'checksum') {
+        api.checksums = [hungChecksum, 2];
+        api.models = [model(2, slot(1), slot(2))];
+      } else {
+        api.checksums = [2];
+        api.models = [hungList, model(2, slot(1), slot(2))];
+      }
+      const timer = new MyWorkPageRefreshTimer(cubit, 13_000);
+      opened.push({ close: () => timer.dispose() });
+      timer.startTimer();
+      await vi.advanceTimersByTimeAsync(13_000 * 3);
+      expect(api.calls).toMatchObject({ checksum: 1 });
+      expect(cubit.busy).toBe(true);
+
+      (held === 'checksum' ? hungChecksum : hungList).completeError(new ReceiveTimeout());
+      await flush();
+      expect(cubit.state.status).toBe('error');
+      expect(cubit.busy).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(13_000);
+      expect(api.calls.checksum).toBe(2);
+      expect(cubit.state.status).toBe('idle');
+      expect(cubit.state.currentTimeslotModel.checksum).toBe(2);
+    },
+  );
 });
 
 describe('MyWorkPageRefreshTimer', () => {
