@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { appSharePort } from '../../platform/share/share';
 import type { SharePort } from '../../platform/share/share_port';
+import { fetchTransport, xhrTransport } from '../resources/http_transport';
 import { RestApiClient } from '../resources/rest_api_client';
 import { AppConfig } from '../resources/server';
 
@@ -88,25 +88,20 @@ async function download(
   address: string,
   headers: Record<string, string>,
 ): Promise<{ bytes: Uint8Array; mimeType: string | undefined }> {
+  const transport = typeof XMLHttpRequest === 'undefined' ? fetchTransport : xhrTransport(false);
+  let response;
   try {
-    const response = await axios.get<ArrayBuffer>(address, {
-      headers,
-      responseType: 'arraybuffer',
-      validateStatus: () => true,
-      // Where redirects are followed here (not in browsers), the session header must not travel on.
-      maxRedirects: Object.keys(headers).length > 0 ? 0 : 5,
-    });
-    if (response.status < 200 || response.status > 299) throw new ShareRemoteError('status', response.status);
-    const type = response.headers['content-type'];
-    return {
-      bytes: new Uint8Array(response.data),
-      mimeType: typeof type === 'string' && type !== '' ? type.split(';')[0]?.trim() : undefined,
-    };
-  } catch (e) {
-    if (e instanceof ShareRemoteError) throw e;
-    // The axios error holds the request headers (the session token): never pass it on.
+    response = await transport({ method: 'get', url: address, headers, body: undefined });
+  } catch {
+    // Nothing of the request (the session token) is passed on.
     throw new ShareRemoteError('connection');
   }
+  if (response.status < 200 || response.status > 299) throw new ShareRemoteError('status', response.status);
+  const type = response.headers['content-type'];
+  return {
+    bytes: new Uint8Array(response.body),
+    mimeType: typeof type === 'string' && type !== '' ? type.split(';')[0]?.trim() : undefined,
+  };
 }
 
 /**

@@ -1,18 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import axios, {
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosError,
-  type AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import axiosRetry from 'axios-retry';
 import type { AppInfoPort } from '../../platform/app_info/app_info';
 import type { PreferencesStore } from '../../platform/preferences/preferences_store';
 import type { TokenStorage } from '../../platform/secure_storage/token_storage';
 import { encodeBody, encodeForm, type FormMap, type RequestBody } from './form_encoding';
+import { fetchTransport, TransportError, xhrTransport, type TransportResponse } from './http_transport';
 import {
   AnswerFormatFailure,
   Cancelled,
@@ -21,11 +12,10 @@ import {
   HttpStatusFailure,
   isTransient,
   OtherTransportFailure,
-  ReceiveTimeout,
   RestFailure,
   type RestRequestInfo,
 } from './rest_failures';
-import { RECEIVE_TIMEOUT_CODE, sendLimitAdapter } from './send_limit_adapter';
+import { sendLimitAdapter, type LimitedRequest } from './send_limit_adapter';
 import { AppConfig } from './server';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -37,7 +27,6 @@ export const PLATFORM_NAME = 'android';
 export const LEGACY_TOKEN_PREFERENCE = 'token';
 export const LOGOUT_PATH = '/system/logout';
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 10_000];
-export const MAX_REDIRECTS = 5;
 
 /** A GET that changes server data: retried like a write. */
 const CLAIM_PATH = /^\/driver\/searchlots\/[^/]+\/claim\/?$/;
@@ -72,24 +61,45 @@ function isJsonContentType(contentType: string): boolean {
   return type === 'application/json' || type === 'text/json' || type.endsWith('+json');
 }
 
-function requestInfo(config: InternalAxiosRequestConfig | undefined): RestRequestInfo {
-  return { method: config?.method ?? 'get', path: (config?.url ?? '').split('?')[0] ?? '' };
+/** One request as the caller made it; retries send it again unchanged. */
+interface PreparedRequest {
+  readonly method: string;
+  /** As the caller gave it, for the failures. */
+  readonly url: string;
+  readonly fullUrl: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string | undefined;
+}
+
+function requestInfo(request: PreparedRequest): RestRequestInfo {
+  return { method: request.method.toLowerCase(), path: request.url.split('?')[0] ?? '' };
 }
 
 /** The request's path below the base address, without its query. */
-function requestPath(config: InternalAxiosRequestConfig | undefined): string {
-  const path = requestInfo(config).path;
-  const base = config?.baseURL?.replace(/\/+$/, '');
+function requestPath(request: PreparedRequest, baseUrl: string): string {
+  const path = requestInfo(request).path;
+  const base = baseUrl.replace(/\/+$/, '');
   return base && path.startsWith(base) ? path.slice(base.length) || '/' : path;
+}
+
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** The base and the path joined with one "/"; an absolute path only where allowed. */
+function fullUrl(baseUrl: string, url: string, allowAbsolute: boolean, query?: FormMap): string {
+  let full =
+    allowAbsolute && ABSOLUTE_URL.test(url) ? url : `${baseUrl.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}`;
+  const encoded = query ? encodeForm(query) : '';
+  if (!encoded) return full;
+  const hash = full.indexOf('#');
+  if (hash >= 0) full = full.slice(0, hash);
+  return `${full}${full.includes('?') ? '&' : '?'}${encoded}`;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
 
-function answerText(data: unknown): string {
-  if (data === undefined || data === null) return '';
-  if (typeof data === 'string') return data;
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return utf8.decode(data);
-  return String(data);
+function headerValue(headers: TransportResponse['headers'], name: string): string {
+  const value = headers[name];
+  return Array.isArray(value) ? value.join(', ') : String(value ?? '');
 }
 
 /**
@@ -97,34 +107,26 @@ function answerText(data: unknown): string {
  * malformed bytes replaced. A successful answer that does not parse fails; a failed
  * one keeps its text.
  */
-function decodeAnswer(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders, status?: number) {
-  const text = answerText(data);
-  if (!isJsonContentType(String(headers.get('content-type') ?? ''))) return text;
+function decodeAnswer(response: TransportResponse, request: PreparedRequest): unknown {
+  const text = utf8.decode(response.body);
+  if (!isJsonContentType(headerValue(response.headers, 'content-type'))) return text;
   if (text === '') return null;
   try {
     return JSON.parse(text) as unknown;
   } catch (e) {
-    if (status !== undefined && (status < 200 || status > 299)) return text;
-    throw new AnswerFormatFailure(e instanceof Error ? e.message : 'not JSON', requestInfo(this));
+    if (response.status < 200 || response.status > 299) return text;
+    throw new AnswerFormatFailure(e instanceof Error ? e.message : 'not JSON', requestInfo(request));
   }
 }
 
-const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNABORTED']);
-
-/** The REST failure for whatever the HTTP client rejected with. */
-export function toRestFailure(e: unknown): RestFailure {
+/** The REST failure for whatever the transport rejected with. */
+function toRestFailure(e: unknown, request: PreparedRequest): RestFailure {
   if (e instanceof RestFailure) return e;
-  if (!isAxiosError(e)) return new OtherTransportFailure(e instanceof Error ? e.message : String(e));
-  const request = requestInfo(e.config);
-  if (e.response) return new HttpStatusFailure(e.response.status, e.response.data, request);
-  const code = e.code;
-  if (code === RECEIVE_TIMEOUT_CODE) return new ReceiveTimeout(request);
-  if (code === 'ERR_CANCELED') return new Cancelled(request);
-  if (code === 'ETIMEDOUT' || code === 'ESOCKETTIMEDOUT') return new ConnectionTimeout(request);
-  if (code === undefined || CONNECTION_CODES.has(code) || /^E[A-Z]+$/.test(code)) {
-    return new ConnectionFailure(code, request);
-  }
-  return new OtherTransportFailure(code, request);
+  if (!(e instanceof TransportError)) return new OtherTransportFailure(e instanceof Error ? e.message : String(e));
+  const info = requestInfo(request);
+  if (e.aborted) return new Cancelled(info);
+  if (e.code === 'ETIMEDOUT' || e.code === 'ESOCKETTIMEDOUT') return new ConnectionTimeout(info);
+  return new ConnectionFailure(e.code, info);
 }
 
 /**
@@ -132,18 +134,16 @@ export function toRestFailure(e: unknown): RestFailure {
  * GET) only on 408 and 429, or when the connection was refused, so nothing was sent:
  * a processed write sent again would be applied twice.
  */
-export function shouldRetry(error: AxiosError): boolean {
-  const failure = toRestFailure(error);
-  const method = (error.config?.method ?? 'get').toLowerCase();
-  if (method === 'get' && !CLAIM_PATH.test(requestPath(error.config))) return isTransient(failure);
+function shouldRetry(failure: RestFailure, request: PreparedRequest, baseUrl: string): boolean {
+  if (request.method === 'get' && !CLAIM_PATH.test(requestPath(request, baseUrl))) return isTransient(failure);
   if (failure instanceof HttpStatusFailure) return failure.status === 408 || failure.status === 429;
   return failure instanceof ConnectionFailure && failure.code === 'ECONNREFUSED';
 }
 
-function chooseAdapter(): AxiosAdapter | undefined {
-  // In the browser only: native HTTP on the device reports no upload progress.
-  if (typeof XMLHttpRequest === 'undefined' || Capacitor.isNativePlatform()) return undefined;
-  return sendLimitAdapter(axios.getAdapter('xhr'));
+function chooseTransport(): (request: LimitedRequest) => Promise<TransportResponse> {
+  if (typeof XMLHttpRequest === 'undefined') return sendLimitAdapter(fetchTransport);
+  // Native HTTP on the device reports no upload progress.
+  return sendLimitAdapter(xhrTransport(!Capacitor.isNativePlatform()));
 }
 
 function assertHasHost(baseUrl: string): void {
@@ -156,24 +156,20 @@ function assertHasHost(baseUrl: string): void {
   if (!url.host) throw new Error(`The REST base address "${baseUrl}" has no host`);
 }
 
-function plainHeaders(headers: AxiosResponse['headers']): Record<string, string | readonly string[]> {
-  const out: Record<string, string | readonly string[]> = {};
-  for (const [name, value] of Object.entries(headers as Record<string, unknown>)) {
-    if (value === undefined || value === null) continue;
-    out[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : String(value);
-  }
-  return out;
-}
-
-function toRestResponse(response: AxiosResponse): RestResponse {
-  return { status: response.status, headers: plainHeaders(response.headers), data: response.data as unknown };
-}
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The one HTTP client of the process for the REST server. */
 export class RestApiClient {
-  #interceptorsAdded = false;
+  #onUnauthorized: (() => void) | undefined;
+  readonly #defaultHeaders: Record<string, string>;
+  readonly #send = chooseTransport();
 
-  private constructor(readonly http: AxiosInstance) {}
+  private constructor(
+    private readonly baseUrl: string,
+    defaultHeaders: Record<string, string>,
+  ) {
+    this.#defaultHeaders = defaultHeaders;
+  }
 
   /** Sets what the client is made of; call before the first `getInstance()`. */
   static configure(dependencies: RestApiClientDeps): void {
@@ -202,31 +198,13 @@ export class RestApiClient {
     assertHasHost(baseUrl);
     const [, token] = await RestApiClient.authHeader();
     const build = (await appInfo.getInfo()).build;
-    const http = axios.create({
-      baseURL: baseUrl,
-      allowAbsoluteUrls: false,
-      // The limits are our own timers (sendLimitAdapter), so fake clocks drive them.
-      timeout: 0,
-      maxRedirects: MAX_REDIRECTS,
-      maxBodyLength: Infinity,
-      maxContentLength: -1,
-      headers: {
-        [SESSION_HEADER]: token,
-        [BUILD_NUMBER_HEADER]: build,
-        [PLATFORM_HEADER]: PLATFORM_NAME,
-        'Content-Type': FORM_CONTENT_TYPE,
-      },
-      responseType: 'arraybuffer',
-      // Bodies arrive encoded. An empty text instead of no body keeps the content
-      // type on bodiless requests: axios drops it for undefined data.
-      transformRequest: [(data: unknown) => data ?? ''],
-      transformResponse: [decodeAnswer],
-      paramsSerializer: { serialize: (params) => encodeForm(params as FormMap) },
-      validateStatus: (status) => status >= 200 && status <= 299,
-      // Every request is limited by our own timers, also where no upload progress is reported.
-      adapter: chooseAdapter() ?? sendLimitAdapter(axios.getAdapter(axios.defaults.adapter), { reportsUpload: false }),
+    return new RestApiClient(baseUrl, {
+      [SESSION_HEADER]: token,
+      [BUILD_NUMBER_HEADER]: build,
+      [PLATFORM_HEADER]: PLATFORM_NAME,
+      // Also on bodiless requests.
+      'Content-Type': FORM_CONTENT_TYPE,
     });
-    return new RestApiClient(http);
   }
 
   /** ("Rest-Session", stored token or ""), read after any pending token write. */
@@ -268,12 +246,12 @@ export class RestApiClient {
 
   /** The token the client sends now. */
   get currentToken(): string {
-    return String(this.http.defaults.headers[SESSION_HEADER] ?? '');
+    return this.#defaultHeaders[SESSION_HEADER] ?? '';
   }
 
   /** Sends `token` from now on and stores it without waiting for the write. */
   updateAuthHeader(token: string): void {
-    this.http.defaults.headers[SESSION_HEADER] = token;
+    this.#defaultHeaders[SESSION_HEADER] = token;
     RestApiClient.setCachedAuthToken(token).catch(() => undefined);
   }
 
@@ -291,56 +269,85 @@ export class RestApiClient {
    * whose new tries pass through both handlers again.
    */
   addInterceptors(onUnauthorized: () => void): void {
-    if (this.#interceptorsAdded) throw new Error('The REST interceptors are already added');
-    this.#interceptorsAdded = true;
-    this.http.interceptors.response.use(undefined, (error: unknown) => {
-      if (isAxiosError(error) && error.response?.status === 401) {
-        this.resetAuthHeader();
-        if (requestPath(error.config) !== LOGOUT_PATH) {
-          try {
-            const started: unknown = onUnauthorized();
-            if (started instanceof Promise) started.catch(() => undefined);
-          } catch {
-            // The caller still gets its failure.
-          }
-        }
-      }
-      return Promise.reject(error);
-    });
-    axiosRetry(this.http, {
-      retries: RETRY_DELAYS_MS.length,
-      retryDelay: (retry) => RETRY_DELAYS_MS[retry - 1] ?? RETRY_DELAYS_MS[RETRY_DELAYS_MS.length - 1] ?? 0,
-      retryCondition: shouldRetry,
-      shouldResetTimeout: true,
-    });
+    if (this.#onUnauthorized) throw new Error('The REST interceptors are already added');
+    this.#onUnauthorized = onUnauthorized;
   }
 
   get(path: string, query?: FormMap): Promise<RestResponse> {
-    return this.#send(() => this.http.get(path, { params: query }));
+    return this.#request('get', path, undefined, false, query);
   }
 
   post(path: string, body?: RequestBody): Promise<RestResponse> {
-    return this.#send(() => this.http.post(path, encodeBody(body)));
+    return this.#request('post', path, body, false);
   }
 
   patch(path: string, body: RequestBody): Promise<RestResponse> {
-    return this.#send(() => this.http.patch(path, encodeBody(body)));
+    return this.#request('patch', path, body, false);
   }
 
   delete(path: string, body?: RequestBody): Promise<RestResponse> {
-    return this.#send(() => this.http.delete(path, { data: encodeBody(body) }));
+    return this.#request('delete', path, body, false);
   }
 
   /** POST to an absolute address (one built from the server configuration). */
   postToAddress(url: string, body?: RequestBody): Promise<RestResponse> {
-    return this.#send(() => this.http.post(url, encodeBody(body), { allowAbsoluteUrls: true }));
+    return this.#request('post', url, body, true);
   }
 
-  async #send(request: () => Promise<AxiosResponse>): Promise<RestResponse> {
+  async #request(
+    method: string,
+    url: string,
+    body: RequestBody | undefined,
+    allowAbsolute: boolean,
+    query?: FormMap,
+  ): Promise<RestResponse> {
+    const encoded = encodeBody(body);
+    const request: PreparedRequest = {
+      method,
+      url,
+      fullUrl: fullUrl(this.baseUrl, url, allowAbsolute, query),
+      // Taken once: a retry carries the headers of the first try.
+      headers: { ...this.#defaultHeaders },
+      body: encoded === '' ? undefined : encoded,
+    };
+    for (let retry = 0; ; retry++) {
+      try {
+        return await this.#attempt(request);
+      } catch (e) {
+        const failure = toRestFailure(e, request);
+        const onUnauthorized = this.#onUnauthorized;
+        if (!onUnauthorized) throw failure;
+        if (failure instanceof HttpStatusFailure && failure.status === 401) this.#unauthorized(request, onUnauthorized);
+        const wait = RETRY_DELAYS_MS[retry];
+        if (wait === undefined || !shouldRetry(failure, request, this.baseUrl)) throw failure;
+        await delay(wait);
+      }
+    }
+  }
+
+  async #attempt(request: PreparedRequest): Promise<RestResponse> {
+    const response = await this.#send({
+      method: request.method,
+      url: request.fullUrl,
+      headers: request.headers,
+      body: request.method === 'get' ? undefined : request.body,
+      info: requestInfo(request),
+    });
+    const data = decodeAnswer(response, request);
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpStatusFailure(response.status, data, requestInfo(request));
+    }
+    return { status: response.status, headers: response.headers, data };
+  }
+
+  #unauthorized(request: PreparedRequest, onUnauthorized: () => void): void {
+    this.resetAuthHeader();
+    if (requestPath(request, this.baseUrl) === LOGOUT_PATH) return;
     try {
-      return toRestResponse(await request());
-    } catch (e) {
-      throw toRestFailure(e);
+      const started: unknown = onUnauthorized();
+      if (started instanceof Promise) started.catch(() => undefined);
+    } catch {
+      // The caller still gets its failure.
     }
   }
 }

@@ -9,7 +9,7 @@ import { MemoryTokenStorage } from '../../platform/secure_storage/memory_token_s
 import { RestApiClient } from './rest_api_client';
 import { ReceiveTimeout, SendTimeout } from './rest_failures';
 
-// The browser path: axios sends through XMLHttpRequest here.
+// The browser path: the client sends through XMLHttpRequest here.
 const BASE = 'http://api.test/rest';
 const server = setupServer();
 const seen: Array<{ method: string; headers: Record<string, string>; body: string }> = [];
