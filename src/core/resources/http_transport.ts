@@ -70,7 +70,8 @@ export function xhrTransport(reportsUpload: boolean): Transport {
         request.onFirstByte?.();
       };
       xhr.onreadystatechange = () => {
-        if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) onFirstByte();
+        // 2: the answer's headers are in.
+        if (xhr.readyState >= 2) onFirstByte();
       };
       if (reportsUpload && request.body !== undefined && request.onSent) {
         let sent = false;
