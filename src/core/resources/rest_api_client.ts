@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/native_platform';
 import axios, {
   isAxiosError,
   type AxiosAdapter,
@@ -140,7 +140,7 @@ export function shouldRetry(error: AxiosError): boolean {
 
 function chooseAdapter(): AxiosAdapter | undefined {
   // In the browser only: native HTTP on the device reports no upload progress.
-  if (typeof XMLHttpRequest === 'undefined' || Capacitor.isNativePlatform()) return undefined;
+  if (typeof XMLHttpRequest === 'undefined' || isNativePlatform()) return undefined;
   return sendLimitAdapter(axios.getAdapter('xhr'));
 }
 

@@ -14,7 +14,7 @@ import {
   PermissionRequiredText,
   SystemSettingsReturnWatch,
 } from '../model/settings_page_logic';
-import { SystemSettingsPortContext } from '../model/system_settings_port';
+import { SystemSettingsPortContext } from '../../../platform/system_settings/system_settings_context';
 import { SettingsPageKeys } from '../settings_page_keys';
 
 /** The location card: the report switch and, while the system refuses, the way to its settings. */
