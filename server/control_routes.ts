@@ -51,6 +51,9 @@ const faultSchema = z.strictObject({
   malformed: z.boolean().optional(),
 });
 
+/** A fault as a caller writes it: `count` defaults to 1, `method` to any. */
+export type FaultInput = z.input<typeof faultSchema>;
+
 const referenceSchema = z.union([
   z.strictObject({ json: z.unknown() }).refine((v) => 'json' in v, 'json is required'),
   z.strictObject({ status: statusCode, body: z.unknown().optional() }),
