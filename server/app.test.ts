@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { contentSecurityPolicy, withPolicyMeta } from '../scripts/csp';
 import { buildServer } from './app';
 import type { ServerOptions } from './app';
 import { DEMO_PASSWORD, DEMO_PHONE } from './data/demo_driver';
@@ -487,6 +488,14 @@ describe('static client', () => {
     expect((await get('/rest/system/login/authcheck')).json()).toEqual({
       is_auth: 0,
     });
+  });
+
+  it("sends the page's own Content-Security-Policy as a header", async () => {
+    const policy = contentSecurityPolicy('https://driver.example.com');
+    writeFileSync(join(dir, 'index.html'), withPolicyMeta('<!doctype html><head><title>client</title></head>', policy));
+    await start({ staticDir: dir });
+    expect((await get('/')).headers['content-security-policy']).toBe(policy);
+    expect((await get('/index.html')).headers['content-security-policy']).toBe(policy);
   });
 
   it('logs a missing file once and uses up one fault for it', async () => {

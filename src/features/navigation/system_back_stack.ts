@@ -5,18 +5,10 @@ import type { AppRouter } from './app_router';
 const OPEN_OVERLAY =
   'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-menu.show-menu';
 
-const OVERLAY_EVENTS = [
-  'ionAlertDidPresent',
-  'ionAlertDidDismiss',
-  'ionModalDidPresent',
-  'ionModalDidDismiss',
-  'ionActionSheetDidPresent',
-  'ionActionSheetDidDismiss',
-  'ionPopoverDidPresent',
-  'ionPopoverDidDismiss',
-  'ionDidOpen',
-  'ionDidClose',
-] as const;
+// Will…: the overlay counts from the start of its animation; Did…: it stops counting once gone.
+const OVERLAY_EVENTS = ['Alert', 'Modal', 'ActionSheet', 'Popover']
+  .flatMap((kind) => ['WillPresent', 'DidPresent', 'DidDismiss'].map((when) => `ion${kind}${when}`))
+  .concat(['ionWillOpen', 'ionDidOpen', 'ionDidClose']);
 
 /**
  * The back steps of the shown app: the pages above the top group's first one (there the router
