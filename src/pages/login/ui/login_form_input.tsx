@@ -65,7 +65,7 @@ export function LoginFormInput({ disabled }: { disabled: boolean }) {
                   key={control}
                   slot="end"
                   fill="clear"
-                  color="light"
+                  className="login-field__control--white"
                   title="Восстановить сохранённый логин"
                   aria-label="Восстановить сохранённый логин"
                   onPointerDown={keepFocus}
@@ -93,7 +93,7 @@ export function LoginFormInput({ disabled }: { disabled: boolean }) {
                   key={control}
                   slot="end"
                   fill="clear"
-                  color="light"
+                  className="login-field__control--white"
                   title="Логин сохранён"
                   aria-label="Логин сохранён"
                   onPointerDown={keepFocus}
@@ -133,7 +133,8 @@ export function LoginFormInput({ disabled }: { disabled: boolean }) {
           <IonButton
             slot="end"
             fill="clear"
-            color={showPassword ? 'light' : 'medium'}
+            color={showPassword ? undefined : 'medium'}
+            className={showPassword ? 'login-field__control--white' : undefined}
             title={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
             aria-label={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
             onPointerDown={keepFocus}
