@@ -64,6 +64,20 @@ export default tseslint.config(
     },
   },
   {
+    // Ionic buttons are custom elements, which jsx-a11y does not check.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXElement[openingElement.name.name=/^Ion(Fab)?Button$/]:not(:has(JSXOpeningElement[name.name=/^Ion(Fab)?Button$/] > JSXAttribute[name.name='aria-label'])) > JSXElement > JSXOpeningElement > JSXAttribute[name.name='slot'][value.value='icon-only']",
+          message: 'An icon-only button needs an aria-label.',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'off' },
   },
