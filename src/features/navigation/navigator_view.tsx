@@ -191,6 +191,7 @@ function layerElement(container: HTMLElement | null, id: number): HTMLElement | 
 function enterAnimation(el: HTMLElement, below: HTMLElement | null): void {
   // The covered page stays visible underneath until the new one is in place.
   below?.classList.remove('nav-layer--covered');
+  // The animation runs on its own; onFinish does what follows.
   void createAnimation()
     .addElement(el)
     .duration(280)
@@ -205,6 +206,7 @@ function enterAnimation(el: HTMLElement, below: HTMLElement | null): void {
 }
 
 function leaveAnimation(el: HTMLElement, done: () => void): void {
+  // The animation runs on its own; onFinish does what follows.
   void createAnimation()
     .addElement(el)
     .duration(200)

@@ -25,6 +25,7 @@ export function LoginFormInput({ disabled }: { disabled: boolean }) {
 
   const tryLogin = () => {
     if (login !== '' && password !== '') {
+      // The account holder's state shows how the log-in went.
       void accountManagementCubit.login(login, password);
       return;
     }
@@ -55,6 +56,7 @@ export function LoginFormInput({ disabled }: { disabled: boolean }) {
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           setLoginEmptyAttempt(login === '');
+          // A focus that does not move has nothing to report.
           void passwordRef.current?.setFocus();
         }}
       >

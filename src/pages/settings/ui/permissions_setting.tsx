@@ -37,6 +37,7 @@ export function PermissionsSetting() {
     () =>
       systemSettings.onForeground(() => {
         if (returnWatch.returnedToForeground()) {
+          // The holder handles its events in order; the page redraws from its state.
           void settingsBloc.add(new GeolocationServiceSettingChanged(false));
         }
       }),
@@ -55,6 +56,7 @@ export function PermissionsSetting() {
 
   const onToggle = (value: boolean) => {
     initGuard.driverToggled(value);
+    // The holder handles its events in order; the page redraws from its state.
     void settingsBloc.add(new GeolocationServiceSettingChanged(value));
     rerender();
   };
