@@ -1,5 +1,6 @@
 import { DEMO_LOGIN, expect, test } from './support/control';
 import { logInToWork } from './support/app';
+import { E2E_ORIGIN } from './support/e2e_env';
 
 interface PolicyWindow {
   __violations: string[];
@@ -31,7 +32,9 @@ test.describe('page policy', () => {
 
     const entry = await page.goto('/');
     const header = entry?.headers()['content-security-policy'];
-    expect(header).toContain("script-src 'self'");
+    expect(header).toContain("script-src 'self';");
+    // Written for the server the built copy's configuration names (this one, on the test port).
+    expect(header).toContain(`connect-src 'self' ${E2E_ORIGIN};`);
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(meta).toBe(header);
 
