@@ -33,7 +33,7 @@ export default defineConfig({
   },
   webServer: {
     // The test build always talks to this server, whatever public/ holds.
-    command: `npx tsx scripts/write_server_config.ts --port ${E2E_PORT} ${configFile} && npx tsx server/main.ts --test --static ${dist} --port ${E2E_PORT}`,
+    command: `npx tsx scripts/write_server_config.ts --port ${E2E_PORT} --page ${dist}/index.html ${configFile} && npx tsx server/main.ts --test --static ${dist} --port ${E2E_PORT}`,
     url: `${E2E_ORIGIN}/rest/system/login/authcheck`,
     reuseExistingServer: false,
     timeout: 60_000,

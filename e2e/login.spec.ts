@@ -93,6 +93,7 @@ test.describe('log-in page', () => {
   });
 
   test('the saved-login controls keep, forget and restore the number', async ({ page }) => {
+    const WHITE = 'rgb(255, 255, 255)';
     await openLoginPage(page);
     const phone = field(page, 'loginPageLoginTextField');
     await phone.focus();
@@ -104,8 +105,11 @@ test.describe('log-in page', () => {
     await phone.fill(DEMO_LOGIN.phone);
     await page.getByRole('button', { name: 'Логин не сохранён' }).click();
     await expect(page.getByRole('button', { name: 'Логин сохранён' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Логин сохранён' })).toHaveCSS('color', WHITE);
 
     await phone.fill('+7');
+    await expect(page.getByRole('button', { name: 'Восстановить сохранённый логин' })).toHaveCSS('color', WHITE);
+    await expect(page.getByRole('button', { name: 'Логин не сохранён' })).not.toHaveCSS('color', WHITE);
     await page.getByRole('button', { name: 'Восстановить сохранённый логин' }).click();
     await expect(phone).toHaveValue(DEMO_LOGIN.phone);
 

@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN, expect, test, type StandInControl } from './support/control';
-import { logIn, loginButton, openLoginPage } from './support/app';
+import { logIn, logInToWork, loginButton, openLoginPage, presetPreference } from './support/app';
 
 const cards = (page: Page) => page.getByTestId('timeslot-card');
-
-async function setPreference(page: Page, key: string, value: string) {
-  await page.addInitScript(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, value] as const);
-}
-
-async function logInToWork(page: Page) {
-  await openLoginPage(page);
-  await logIn(page, DEMO_LOGIN.phone, DEMO_LOGIN.password);
-  await expect(page.getByTestId('timeslotsPageAppBarTitle')).toHaveText('Моя работа');
-}
 
 async function listCount(control: StandInControl) {
   return (await control.timeslots()).timeslots.length;
@@ -20,7 +10,7 @@ async function listCount(control: StandInControl) {
 
 test.describe('work page', () => {
   test('shows the own timeslots as a list, and the choice survives a reload', async ({ page, control }) => {
-    await logInToWork(page);
+    await logInToWork(page, DEMO_LOGIN);
     await page.getByRole('button', { name: 'Отображение заявок списком' }).click();
     await expect(cards(page)).toHaveCount(await listCount(control));
     await expect(page.getByRole('button', { name: 'Отображение заявок в виде календаря' })).toBeVisible();
@@ -33,13 +23,13 @@ test.describe('work page', () => {
   });
 
   test('the calendar shows the cards of the chosen day', async ({ page }) => {
-    await logInToWork(page);
+    await logInToWork(page, DEMO_LOGIN);
     await expect(page.getByTestId('timeslots-calendar')).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
   });
 
   test('a change on the server shows within one period', async ({ page, control }) => {
-    await setPreference(page, 'vm', 'list');
+    await presetPreference(page, 'vm', 'list');
     // The page's (fake) time of every checksum request.
     await page.addInitScript(() => {
       const times: number[] = [];
@@ -52,7 +42,7 @@ test.describe('work page', () => {
     });
     const checksumTimes = () => page.evaluate(() => (window as unknown as { checksumTimes: number[] }).checksumTimes);
     await page.clock.install();
-    await logInToWork(page);
+    await logInToWork(page, DEMO_LOGIN);
     await expect(cards(page).first()).toBeVisible();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     for (let i = 0; i < 140 && (await checksumTimes()).length === 0; i++) await page.clock.runFor(100);
@@ -71,9 +61,9 @@ test.describe('work page', () => {
   });
 
   test('an unchanged checksum fetches nothing; pull-down refetches', async ({ page, control }) => {
-    await setPreference(page, 'vm', 'list');
+    await presetPreference(page, 'vm', 'list');
     await page.clock.install();
-    await logInToWork(page);
+    await logInToWork(page, DEMO_LOGIN);
     await expect(cards(page).first()).toBeVisible();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await control.clearRequests();
@@ -90,7 +80,7 @@ test.describe('work page', () => {
 
   test('no timeslots: the empty placeholder', async ({ page, control }) => {
     await control.setTimeslots({ timeslots: [] });
-    await logInToWork(page);
+    await logInToWork(page, DEMO_LOGIN);
     await expect(page.getByTestId('timeslotsPageNoActiveTimeslotsPlaceholder')).toContainText(
       'Нет активных тайм-слотов',
     );
@@ -103,8 +93,8 @@ test.describe('work page', () => {
   }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 47.2357, longitude: 39.7015 });
-    await setPreference(page, 'app_settings_geolocation_service_enabled', 'true');
-    await logInToWork(page);
+    await presetPreference(page, 'app_settings_geolocation_service_enabled', 'true');
+    await logInToWork(page, DEMO_LOGIN);
     const [report] = await control.waitForRequests({ path: '/rest/driver/location', method: 'POST' });
     expect(report?.form).toEqual({ latitude: '47.2357', longitude: '39.7015' });
     await expect(page.getByTestId('timeslotsPageMainMenuButton')).toHaveAttribute('data-look', 'transmitting');
@@ -114,7 +104,7 @@ test.describe('work page', () => {
     page,
     control,
   }) => {
-    await logInToWork(page);
+    await logInToWork(page, DEMO_LOGIN);
     const [upload] = await control.waitForRequests({ path: '/rest/system/user/fcmToken', method: 'PATCH' });
     expect(upload?.form).toMatchObject({ token: 'e2e-push-token' });
     const subscriptions = await page.evaluate(
@@ -127,7 +117,7 @@ test.describe('work page', () => {
   test('the drawer follows the unread counts and logs out; nothing more is requested', async ({ page, control }) => {
     await control.setUnreadCount(3);
     await page.clock.install();
-    await logInToWork(page);
+    await logInToWork(page, DEMO_LOGIN);
     await expect(page.getByTestId('timeslotsPageUnreadPip')).toBeAttached();
     await page.getByTestId('timeslotsPageMainMenuButton').click();
     const drawer = page.getByTestId('mainMenuDrawer');

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# npm test: type check, lint, unit tests, then the browser tests against a test build.
+# npm test: type check, lint, formatting, unit tests, then the browser tests against a test build.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 source scripts/lib.sh
@@ -16,6 +16,9 @@ npm run typecheck
 
 step "Lint"
 npm run lint
+
+step "Formatting"
+npx prettier --check .
 
 step "Unit tests"
 npx vitest run

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { contentSecurityPolicy, withPolicyMeta } from '../scripts/csp';
 import { buildServer } from './app';
 import type { ServerOptions } from './app';
 import { DEMO_PASSWORD, DEMO_PHONE } from './data/demo_driver';
@@ -414,6 +416,48 @@ describe('control API', () => {
     }
   });
 
+  it.each([
+    ['no Origin', 'localhost:80', undefined, 200],
+    ['its own Origin', '127.0.0.1:80', 'http://127.0.0.1', 200],
+    ['its own Origin under another loopback name', 'localhost:80', 'http://127.0.0.1:80', 200],
+    ['a page of another local port', 'localhost:80', 'http://127.0.0.1:4173', 403],
+    ['a foreign site', 'localhost:80', 'https://example.com', 403],
+    ['an opaque Origin', 'localhost:80', 'null', 403],
+    ['a name that is not the loopback (rebound DNS)', 'attacker.example:80', undefined, 403],
+    ['a loopback-looking prefix', 'localhost.example.com', undefined, 403],
+  ])('with %s answers %s', async (_name, host, origin, status) => {
+    await start();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__control/reset',
+      headers: { host, ...(origin === undefined ? {} : { origin }) },
+    });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('takes the port of the Host from the connection', async () => {
+    await start();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as { port: number };
+    const reset = (headers: Record<string, string>) =>
+      new Promise<number>((resolve, reject) => {
+        const req = httpRequest(
+          { host: '127.0.0.1', port, method: 'POST', path: '/__control/reset', headers, setHost: false },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    expect(await reset({ host: `localhost:${port}` })).toBe(200);
+    expect(await reset({ host: `[::1]:${port}`, origin: `http://localhost:${port}` })).toBe(200);
+    expect(await reset({ host: `127.0.0.1:${port + 1}` })).toBe(403);
+    expect(await reset({ host: '127.0.0.1' })).toBe(403);
+    expect(await reset({ host: `127.0.0.1:${port}`, origin: `http://127.0.0.1:${port + 1}` })).toBe(403);
+  });
+
   it('does not exist outside test mode, and nothing is logged there', async () => {
     await start({ testMode: false });
     expect((await control('POST', '/reset')).statusCode).toBe(404);
@@ -454,6 +498,14 @@ describe('static client', () => {
     expect((await get('/rest/system/login/authcheck')).json()).toEqual({
       is_auth: 0,
     });
+  });
+
+  it("sends the page's own Content-Security-Policy as a header", async () => {
+    const policy = contentSecurityPolicy('https://driver.example.com');
+    writeFileSync(join(dir, 'index.html'), withPolicyMeta('<!doctype html><head><title>client</title></head>', policy));
+    await start({ staticDir: dir });
+    expect((await get('/')).headers['content-security-policy']).toBe(policy);
+    expect((await get('/index.html')).headers['content-security-policy']).toBe(policy);
   });
 
   it('logs a missing file once and uses up one fault for it', async () => {

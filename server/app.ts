@@ -1,7 +1,9 @@
-import { resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { policyOfPage } from '../scripts/csp';
 import { CONTROL_PREFIX, registerRequestHooks } from './request_hooks';
 import { controlRoutes } from './control_routes';
 import { registerBodyParsers } from './form_body';
@@ -72,6 +74,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   if (options.staticDir) {
+    const page = join(options.staticDir, 'index.html');
+    // The same policy as the page's own <meta>.
+    const policy = existsSync(page) ? policyOfPage(readFileSync(page, 'utf8')) : undefined;
     await app.register(fastifyStatic, {
       root: resolve(options.staticDir),
       prefix: '/',
@@ -79,6 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       // The entry page and the configuration must never be taken from a stale cache.
       setHeaders: (reply, filePath) => {
         if (/\.(html|json)$/.test(filePath)) reply.header('Cache-Control', 'no-cache');
+        if (policy && filePath.endsWith('.html')) reply.header('Content-Security-Policy', policy);
       },
     });
   }

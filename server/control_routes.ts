@@ -12,6 +12,28 @@ export function isLoopback(address: string | undefined): boolean {
   return address !== undefined && LOOPBACK.test(address);
 }
 
+const LOOPBACK_NAME = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/i;
+
+/** A Host or an origin's host naming this machine's loopback, with its port (80 when none is given). */
+function loopbackHost(host: string): { name: string; port: number } | undefined {
+  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec(host);
+  if (!match?.[1] || !LOOPBACK_NAME.test(match[1])) return undefined;
+  return { name: match[1].toLowerCase(), port: match[2] === undefined ? 80 : Number(match[2]) };
+}
+
+/**
+ * The caller is a page of this server or a local tool: the Host names the loopback and the port
+ * the request came in on (no rebound name), and an Origin, if any, is this server's own.
+ */
+export function isOwnCaller(headers: { host?: string; origin?: string }, localPort: number | undefined): boolean {
+  const host = loopbackHost(headers.host ?? '');
+  if (!host || (localPort !== undefined && host.port !== localPort)) return false;
+  if (headers.origin === undefined) return true;
+  const origin = /^http:\/\/(.+)$/.exec(headers.origin);
+  const from = origin?.[1] === undefined ? undefined : loopbackHost(origin[1]);
+  return from !== undefined && from.port === host.port;
+}
+
 const statusCode = z.number().int().min(100).max(599);
 
 const faultSchema = z.strictObject({
@@ -28,6 +50,9 @@ const faultSchema = z.strictObject({
   hang: z.boolean().optional(),
   malformed: z.boolean().optional(),
 });
+
+/** A fault as a caller writes it: `count` defaults to 1, `method` to any. */
+export type FaultInput = z.input<typeof faultSchema>;
 
 const referenceSchema = z.union([
   z.strictObject({ json: z.unknown() }).refine((v) => 'json' in v, 'json is required'),
@@ -50,11 +75,14 @@ function badRequest(reply: FastifyReply, error: z.ZodError): FastifyReply {
   return reply.code(400).send({ message: z.prettifyError(error) });
 }
 
-/** Test-only control API: request log, scripted faults, fixture swaps, reset. Loopback callers only. */
+/** Test-only control API: request log, scripted faults, fixture swaps, reset. Loopback callers of its own origin only. */
 export function controlRoutes(app: FastifyInstance, state: ServerState, referenceFile: URL | string): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.socket.remoteAddress)) {
       return reply.code(403).send({ message: 'The control API answers loopback callers only' });
+    }
+    if (!isOwnCaller(request.headers, request.socket.localPort)) {
+      return reply.code(403).send({ message: 'The control API answers its own origin only' });
     }
   });
 

@@ -49,6 +49,7 @@ if (cli.testMode) console.log('Test mode: control API under /__control');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    // Exits once the open requests are closed.
     void app.close().then(() => process.exit(0));
   });
 }

@@ -1,6 +1,10 @@
 import { test as base, expect } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/data/demo_driver';
+import type { FaultInput } from '../../server/control_routes';
+import type { Fault, LoggedRequest } from '../../server/state';
 import { E2E_ORIGIN } from './e2e_env';
+
+export type { Fault, LoggedRequest };
 
 export { expect };
 
@@ -8,21 +12,6 @@ export const DEMO_LOGIN = {
   phone: DEMO_PHONE,
   password: DEMO_PASSWORD,
 } as const;
-
-/** One request as the stand-in server received it. */
-export interface LoggedRequest {
-  seq: number;
-  /** Milliseconds since the epoch (server clock). */
-  time: number;
-  method: string;
-  /** As sent, percent-encoded, without the query. */
-  path: string;
-  query: string;
-  /** Lower-case names. */
-  headers: Record<string, string>;
-  body: string | null;
-  form: Record<string, string | string[]> | null;
-}
 
 export interface RequestFilter {
   /** Exact path, e.g. "/rest/system/login". */
@@ -38,23 +27,7 @@ export interface RequestFilter {
  * `hang` never answers; `malformed` answers unreadable JSON. Faults for one path
  * are used in the order they were added, so a list of them scripts a sequence.
  */
-export interface FaultSpec {
-  path: string;
-  method?: string;
-  count?: number;
-  status?: number;
-  body?: unknown;
-  contentType?: string;
-  delayMs?: number;
-  hang?: boolean;
-  malformed?: boolean;
-}
-
-export interface Fault extends FaultSpec {
-  id: number;
-  count: number;
-  remaining: number;
-}
+export type FaultSpec = FaultInput;
 
 export interface StandInSession {
   token: string;

@@ -11,7 +11,8 @@ import { installTestFakes } from './test_hooks';
 import { ErrorUtil } from '../utils/error_util';
 import '../core/app/theme.css';
 
-setupIonicReact({ mode: 'md' });
+// The browser's back button is sent as the device's back button (see src/platform/system_back/).
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 installTestFakes();
 
 const container = document.getElementById('root');

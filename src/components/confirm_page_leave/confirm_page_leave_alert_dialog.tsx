@@ -24,6 +24,7 @@ export function useConfirmPageLeaveAlertDialog(): () => Promise<boolean | undefi
   return useCallback(
     () =>
       new Promise<boolean | undefined>((resolve) => {
+        // The answer arrives through onDidDismiss.
         void present({
           cssClass: 'confirm-page-leave-alert',
           message: PAGE_LEAVE_QUESTION,

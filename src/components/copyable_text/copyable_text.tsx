@@ -72,6 +72,7 @@ export function CopyableText({
             longPressed.current = false;
             return;
           }
+          // The holder shows how the copy went.
           void cubit.copy(text);
         }}
       >

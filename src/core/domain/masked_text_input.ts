@@ -62,6 +62,7 @@ export function useMaskedIonInput(formatter: MaskedTextInputFormatter): (element
       unbind.current = undefined;
       current.current = element;
       if (!element) return;
+      // Bound once the native input exists; a newer element makes this one a no-op.
       void element.getInputElement().then((input) => {
         if (current.current !== element) return;
         unbind.current = bindMaskedInput(input, formatter);

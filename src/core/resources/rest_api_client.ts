@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/native_platform';
 import type { AppInfoPort } from '../../platform/app_info/app_info';
 import type { PreferencesStore } from '../../platform/preferences/preferences_store';
 import type { TokenStorage } from '../../platform/secure_storage/token_storage';
@@ -143,7 +143,7 @@ function shouldRetry(failure: RestFailure, request: PreparedRequest, baseUrl: st
 function chooseTransport(): (request: LimitedRequest) => Promise<TransportResponse> {
   if (typeof XMLHttpRequest === 'undefined') return sendLimitAdapter(fetchTransport);
   // Native HTTP on the device reports no upload progress.
-  return sendLimitAdapter(xhrTransport(!Capacitor.isNativePlatform()));
+  return sendLimitAdapter(xhrTransport(!isNativePlatform()));
 }
 
 function assertHasHost(baseUrl: string): void {

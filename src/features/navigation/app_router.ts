@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Completer } from '../../core/toolbox/completer';
+import { appSystemBack } from '../../platform/system_back/system_back';
 import { HolderScope } from '../../core/toolbox/holder_scope';
 import { pageRegistry, type PageDescription, type PageRegistry } from './page_registry';
 import type { GroupRouteClass, Route, RouteClass } from './route_info';
@@ -50,10 +49,6 @@ export interface AppRouterOptions {
 
 const NO_PAGES: readonly PageEntry[] = [];
 
-function minimizeOnAndroid(): void {
-  if (Capacitor.getPlatform() === 'android') App.minimizeApp().catch(() => undefined);
-}
-
 /**
  * The root router: an in-memory stack of group entries ("/auth", "/app"), each with its own
  * stack of pages. Observable for `useSyncExternalStore` (`subscribe`, `getSnapshot`).
@@ -71,7 +66,7 @@ export class AppRouter implements Navigator {
   constructor(options: AppRouterOptions = {}) {
     this.registry = options.registry ?? pageRegistry;
     this.#groupClasses = options.groups ?? routeGroups;
-    this.#leaveApp = options.leaveApp ?? minimizeOnAndroid;
+    this.#leaveApp = options.leaveApp ?? (() => appSystemBack().leaveApp());
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { createAnimation, getConfig, type BackButtonEvent } from '@ionic/react';
 import {
   createContext,
@@ -15,8 +13,10 @@ import {
 } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import type { HolderScope } from '../../core/toolbox/holder_scope';
+import { appSystemBack } from '../../platform/system_back/system_back';
 import { ErrorUtil } from '../../utils/error_util';
 import type { AppRouter, GroupEntry, Navigator, PageEntry } from './app_router';
+import { systemBackStack } from './system_back_stack';
 import './navigator_view.css';
 
 const RouterContext = createContext<AppRouter | null>(null);
@@ -53,13 +53,13 @@ export function useRouteArgs<T>(): T {
 }
 
 /**
- * Shows the root stack. Applies the initial route once mounted and handles the Android back
- * button. `animated={false}` turns the page transitions off (tests).
+ * Shows the root stack. Applies the initial route once mounted and handles the system back
+ * action. `animated={false}` turns the page transitions off (tests).
  */
 export function RootNavigatorView({ router, animated = true }: { router: AppRouter; animated?: boolean }) {
   const groups = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   useLayoutEffect(() => router.attach(), [router]);
-  useEffect(() => wireHardwareBack(router), [router]);
+  useEffect(() => wireSystemBack(router), [router]);
   return (
     <RouterContext value={router}>
       <AnimatedContext value={animated}>
@@ -191,6 +191,7 @@ function layerElement(container: HTMLElement | null, id: number): HTMLElement | 
 function enterAnimation(el: HTMLElement, below: HTMLElement | null): void {
   // The covered page stays visible underneath until the new one is in place.
   below?.classList.remove('nav-layer--covered');
+  // The animation runs on its own; onFinish does what follows.
   void createAnimation()
     .addElement(el)
     .duration(280)
@@ -205,6 +206,7 @@ function enterAnimation(el: HTMLElement, below: HTMLElement | null): void {
 }
 
 function leaveAnimation(el: HTMLElement, done: () => void): void {
+  // The animation runs on its own; onFinish does what follows.
   void createAnimation()
     .addElement(el)
     .duration(200)
@@ -215,15 +217,13 @@ function leaveAnimation(el: HTMLElement, done: () => void): void {
     .play();
 }
 
-/** On the device: the back button goes to the router, after Ionic's overlays and menus. */
-function wireHardwareBack(router: AppRouter): (() => void) | undefined {
-  if (!Capacitor.isNativePlatform()) return undefined;
+/** The system back action (the device's button, the browser's back) goes to the router, after Ionic's overlays and menus. */
+function wireSystemBack(router: AppRouter): () => void {
   const onBack = (ev: Event) => (ev as BackButtonEvent).detail.register(0, () => router.back());
   document.addEventListener('ionBackButton', onBack);
-  // Having a listener keeps the WebView from handling back itself; Ionic then sends ionBackButton.
-  const listener = App.addListener('backButton', () => undefined);
+  const detach = appSystemBack().attach(systemBackStack(router));
   return () => {
     document.removeEventListener('ionBackButton', onBack);
-    void listener.then((l) => l.remove()).catch(() => undefined);
+    detach();
   };
 }

@@ -99,6 +99,7 @@ export class AppSettingsBloc extends BlocBase<AppSettingsEvent, AppSettingsState
    */
   #onLocationState(state: GeolocationServiceState): void {
     if (!state.isPermissionGranted && this.state.geolocationServiceEnabled) {
+      // The holder handles its events in order; nothing waits for this one.
       void this.add(new GeolocationServiceSettingChanged(false));
     }
   }

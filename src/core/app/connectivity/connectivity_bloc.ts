@@ -14,6 +14,7 @@ export class ConnectivityBloc extends BlocBase<ConnectivityEvent, ConnectivitySt
       emit(new ConnectivityState(event.result, false));
     });
     const unsubscribe = port.subscribe((result) => {
+      // The holder handles its events in order; nothing waits for this one.
       if (result !== this.state.result) void this.add(new ConnectivityStatusChanged(result));
     });
     this.onClose(unsubscribe);

@@ -50,9 +50,11 @@ export class FirebaseCloudMessagingBloc extends BlocBase<FirebaseCloudMessagingE
       (token) => {
         if (this.isClosed) return;
         if (token === undefined || token === '') {
+          // The holder handles its events in order; nothing waits for this one.
           void this.add(new FcmTokenDataChange(new EmptyFcmToken()));
           return;
         }
+        // The holder handles its events in order; nothing waits for this one.
         void this.add(new FcmTokenDataChange(new BasicFcmToken()));
         this.#upload(token);
       },

@@ -71,6 +71,7 @@ export class SessionCubit extends CubitBase<SessionState> {
   }
 
   set savedLogin(value: string | undefined) {
+    // Stored on a best-effort basis: this run goes on with the value it was given.
     if (value === undefined) void this.preferences.remove(SAVED_LOGIN_PREFERENCE).catch(() => undefined);
     else void this.preferences.setString(SAVED_LOGIN_PREFERENCE, value).catch(() => undefined);
     this.#emitSession({ savedLogin: value });

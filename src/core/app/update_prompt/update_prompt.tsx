@@ -57,6 +57,7 @@ export function UpdatePrompt() {
           if (!offer) return true;
           if (choice === 'ignore') ignoredVersions.add(offer.item.version);
           if (choice === 'update' && isAllowedUpdateLink(offer.item.fileUrl, serverUrl)) {
+            // The dialog closes whether or not the link opens.
             void appLinks.openLink(offer.item.fileUrl, { external: true });
           }
           // A forced update stays on screen.

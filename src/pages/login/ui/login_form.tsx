@@ -23,6 +23,7 @@ export function LoginForm() {
 
   useEffect(() => {
     const r = new LoginStateReactions(referenceTables.backgroundUpdaterTimings.frequent * 1000, () => {
+      // The account holder's state shows how the check went.
       void accountManagementCubit.authCheck();
     });
     reactions.current = r;

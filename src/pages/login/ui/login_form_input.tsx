@@ -25,6 +25,7 @@ export function LoginFormInput({ disabled }: { disabled: boolean }) {
 
   const tryLogin = () => {
     if (login !== '' && password !== '') {
+      // The account holder's state shows how the log-in went.
       void accountManagementCubit.login(login, password);
       return;
     }
@@ -55,6 +56,7 @@ export function LoginFormInput({ disabled }: { disabled: boolean }) {
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           setLoginEmptyAttempt(login === '');
+          // A focus that does not move has nothing to report.
           void passwordRef.current?.setFocus();
         }}
       >
@@ -65,7 +67,7 @@ export function LoginFormInput({ disabled }: { disabled: boolean }) {
                   key={control}
                   slot="end"
                   fill="clear"
-                  color="light"
+                  className="login-field__control--white"
                   title="Восстановить сохранённый логин"
                   aria-label="Восстановить сохранённый логин"
                   onPointerDown={keepFocus}
@@ -93,7 +95,7 @@ export function LoginFormInput({ disabled }: { disabled: boolean }) {
                   key={control}
                   slot="end"
                   fill="clear"
-                  color="light"
+                  className="login-field__control--white"
                   title="Логин сохранён"
                   aria-label="Логин сохранён"
                   onPointerDown={keepFocus}
@@ -133,7 +135,8 @@ export function LoginFormInput({ disabled }: { disabled: boolean }) {
           <IonButton
             slot="end"
             fill="clear"
-            color={showPassword ? 'light' : 'medium'}
+            color={showPassword ? undefined : 'medium'}
+            className={showPassword ? 'login-field__control--white' : undefined}
             title={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
             aria-label={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
             onPointerDown={keepFocus}

@@ -14,7 +14,7 @@ import {
   PermissionRequiredText,
   SystemSettingsReturnWatch,
 } from '../model/settings_page_logic';
-import { SystemSettingsPortContext } from '../model/system_settings_port';
+import { SystemSettingsPortContext } from '../../../platform/system_settings/system_settings_context';
 import { SettingsPageKeys } from '../settings_page_keys';
 
 /** The location card: the report switch and, while the system refuses, the way to its settings. */
@@ -37,6 +37,7 @@ export function PermissionsSetting() {
     () =>
       systemSettings.onForeground(() => {
         if (returnWatch.returnedToForeground()) {
+          // The holder handles its events in order; the page redraws from its state.
           void settingsBloc.add(new GeolocationServiceSettingChanged(false));
         }
       }),
@@ -55,6 +56,7 @@ export function PermissionsSetting() {
 
   const onToggle = (value: boolean) => {
     initGuard.driverToggled(value);
+    // The holder handles its events in order; the page redraws from its state.
     void settingsBloc.add(new GeolocationServiceSettingChanged(value));
     rerender();
   };

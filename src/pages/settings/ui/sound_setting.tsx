@@ -37,7 +37,10 @@ export function SoundSetting() {
             fill="clear"
             data-testid={SettingsPageKeys.soundTestButton}
             disabled={value === 0}
-            onClick={() => sfx.playSfxFromAsset(SoundEffects.steady).catch(() => undefined)}
+            onClick={() => {
+              // A test tone that cannot play has nothing to report.
+              void sfx.playSfxFromAsset(SoundEffects.steady).catch(() => undefined);
+            }}
           >
             ТЕСТ
           </IonButton>

@@ -1,14 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { createContext } from 'react';
-
-/** The operating system's settings page of this app, and the app's return to the foreground. */
-export interface SystemSettingsPort {
-  /** Resolves with whether the request was handed to the system. */
-  openAppSettings(): Promise<boolean>;
-  /** Calls `listener` each time the app comes back to the foreground. Returns the remover. */
-  onForeground(listener: () => void): () => void;
-}
+import type { SystemSettingsPort } from './system_settings_port';
 
 interface NativeSettingsPlugin {
   openAndroid(options: { option: string }): Promise<{ status: boolean }>;
@@ -37,6 +29,3 @@ export const deviceSystemSettingsPort: SystemSettingsPort = {
     };
   },
 };
-
-/** The settings page takes the port from here; tests provide a fake. */
-export const SystemSettingsPortContext = createContext<SystemSettingsPort>(deviceSystemSettingsPort);
