@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonModal,
@@ -104,13 +103,14 @@ export function LeaveResponseFloatingActionButton() {
   return (
     <>
       <IonFab slot="fixed" vertical="bottom" horizontal="center">
-        <IonFabButton
+        <IonButton
+          shape="round"
           className="search-lot-info-page__claim"
           data-testid={SearchLotInfoPageKeys.claimButton}
           onClick={() => cubit.open()}
         >
           ОТПРАВИТЬ ЗАПРОС
-        </IonFabButton>
+        </IonButton>
       </IonFab>
       <ClaimDialog id={id} />
     </>
