@@ -57,16 +57,29 @@ test.describe('freight offer page', () => {
 
   test('an unlisted state, and a state changed on the server shows within one period', async ({ page, control }) => {
     await control.setNotifications([{ id: 7, title: 'Заявка', payload: { search_lot_id: 5014 } }]);
+    // The page's (fake) time of the offer fetch that opens the page: the poll starts after it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { offerFetchTime?: number };
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+        if (String(args[1]).endsWith('/driver/searchlots/5014')) w.offerFetchTime ??= Date.now();
+        return open.apply(this, args);
+      } as typeof open;
+    });
     await page.clock.install();
     await logInToWork(page, DEMO_LOGIN);
     await openOffer(page, 7);
     const state = page.getByTestId('searchLotsDataTableState');
     await expect(state).toHaveText('Неизвестное (Код: 7)');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const now = () => page.evaluate(() => Date.now());
+    const shownAt = await now();
+    await page.clock.pauseAt(shownAt + 100);
+    const fetchedAt = await page.evaluate(() => (window as unknown as { offerFetchTime: number }).offerFetchTime);
     await control.patchSearchLot(5014, { state: 30 });
-    await page.clock.runFor(6_800);
+
+    await page.clock.runFor(fetchedAt + 6_900 - (await now()));
     await expect(state).toHaveText('Неизвестное (Код: 7)');
-    await page.clock.runFor(300);
+    await page.clock.runFor(shownAt + 7_100 - (await now()));
     await expect(state).toHaveText('Перевозчик выбран');
   });
 
