@@ -134,4 +134,21 @@ test.describe('notification history', () => {
     await expect(card(page, 1).getByTestId('notification-card-time')).toHaveText('–');
     await expect(card(page, 1).locator('img, b')).toHaveCount(0);
   });
+
+  test('a long list mounts more cards as it scrolls', async ({ page, control }) => {
+    await control.setNotifications(
+      Array.from({ length: 45 }, (_, i) => ({ id: 200 + i, title: `Объявление ${i}`, body: 'Текст' })),
+    );
+    await logInToWork(page, DEMO_LOGIN);
+    await openNotifications(page);
+    await expect(cards(page).first()).toBeVisible();
+    const shown = await cards(page).count();
+    expect(shown).toBeLessThan(45);
+    for (let i = 0; i < 10 && (await cards(page).count()) < 45; i++) {
+      await cards(page).last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(100);
+    }
+    await expect(cards(page)).toHaveCount(45);
+    await expect(card(page, 244).getByTestId('notification-card-title')).toHaveText('Объявление 44');
+  });
 });

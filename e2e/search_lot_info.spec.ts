@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { logInToWork, openDrawer } from './support/app';
+import { logInToWork, openDrawer, rootStack } from './support/app';
 import { DEMO_LOGIN, expect, test } from './support/control';
 
 const CLAIM_5012 = '/rest/driver/searchlots/5012/claim';
@@ -8,6 +8,7 @@ const NO_BREAK_SPACE = '\u00a0';
 const card = (page: Page, id: number) => page.locator(`[data-testid="notification-card"][data-id="${id}"]`);
 const snack = (page: Page) => page.getByTestId('snack');
 const title = (page: Page) => page.getByTestId('searchLotInfoPageTitle');
+const rootStackPages = async (page: Page) => (await rootStack(page)).flatMap((g) => g.pages);
 
 async function openOffer(page: Page, notificationId: number) {
   const drawer = await openDrawer(page);
@@ -102,6 +103,30 @@ test.describe('freight offer page', () => {
     await page.getByTestId('searchLotInfoPageClaimButton').click();
     await confirm.click();
     await expect(snack(page)).toHaveText('Запрос уже отправлен');
+    expect(await control.searchLotClaims(5012)).toHaveLength(1);
+  });
+
+  test('"ПЕРЕЙТИ К ЗАЯВКЕ" is busy while its fetch runs: a double tap opens one page', async ({ page, control }) => {
+    await control.addFault({ path: '/rest/driver/searchlots/5012', delayMs: 800 });
+    await logInToWork(page, DEMO_LOGIN);
+    await openOffer(page, 104);
+    const forward = card(page, 104).getByTestId('notification-card-forward');
+    await expect(forward).toHaveAttribute('data-busy', 'true');
+    await forward.dispatchEvent('click');
+    await expect(title(page)).toHaveText('Заявка № 5012');
+    expect(await control.requests({ path: '/rest/driver/searchlots/5012' })).toHaveLength(1);
+    expect((await rootStackPages(page)).filter((p) => p === 'SearchLotInfoRoute')).toHaveLength(1);
+  });
+
+  test('a tap outside closes the dialog while the claim runs; its answer still shows', async ({ page, control }) => {
+    await control.addFault({ path: CLAIM_5012, delayMs: 1000 });
+    await logInToWork(page, DEMO_LOGIN);
+    await openOffer(page, 104);
+    await page.getByTestId('searchLotInfoPageClaimButton').click();
+    await page.getByTestId('searchLotInfoPageClaimConfirm').click();
+    await page.mouse.click(20, 820);
+    await expect(page.getByTestId('searchLotInfoPageClaimDialog')).toBeHidden();
+    await expect(snack(page)).toHaveText('Запрос отправлен');
     expect(await control.searchLotClaims(5012)).toHaveLength(1);
   });
 

@@ -100,11 +100,11 @@ function ForwardButton({
     <div className="notification-card__forward">
       <IonButton
         fill="outline"
-        color="warning"
         size="small"
+        className="notification-card__forward-button"
         disabled={busy}
         data-testid={NotificationCardKeys.forward}
-        data-busy={busy}
+        data-busy={String(busy)}
         onClick={() => {
           setBusy(true);
           void onForward(searchLotId)

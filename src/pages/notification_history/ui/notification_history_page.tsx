@@ -86,14 +86,26 @@ function CardList({ notifications }: { notifications: readonly Notification[] })
   useEffect(() => {
     const el = sentinel.current;
     if (!el || !more || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setShown((s) => s + CARDS_PER_STEP);
-      },
-      { rootMargin: '600px 0px' },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
+    // Observed against the page's own scroller, so that the margin counts below its visible part.
+    const content = el.closest('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+    let observer: IntersectionObserver | undefined;
+    let cancelled = false;
+    void (content ? content.getScrollElement() : Promise.resolve(null))
+      .catch(() => null)
+      .then((root) => {
+        if (cancelled) return;
+        observer = new IntersectionObserver(
+          (entries) => {
+            if (entries.some((e) => e.isIntersecting)) setShown((s) => s + CARDS_PER_STEP);
+          },
+          { root, rootMargin: '0px 0px 600px 0px' },
+        );
+        observer.observe(el);
+      });
+    return () => {
+      cancelled = true;
+      observer?.disconnect();
+    };
   }, [more, shown]);
 
   return (

@@ -156,6 +156,25 @@ describe('the claim', () => {
     expect(dialog.state.sending).toBe(false);
   });
 
+  it('after a failed claim the next confirm sends again', async () => {
+    let calls = 0;
+    server.use(
+      http.get(CLAIM, () => {
+        calls += 1;
+        return calls === 1
+          ? HttpResponse.json({}, { status: 500 })
+          : HttpResponse.json({ type: 'success', message: 'Запрос отправлен', duration: 4 });
+      }),
+    );
+    const dialog = new ClaimLotDialogCubit();
+    dialog.open();
+    await dialog.confirm(5012);
+    dialog.open();
+    await dialog.confirm(5012);
+    expect(calls).toBe(2);
+    expect(Snack.current).toMatchObject({ message: 'Запрос отправлен', style: 'success' });
+  });
+
   it('an answer after the page has gone shows nothing', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
