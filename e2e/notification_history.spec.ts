@@ -15,11 +15,11 @@ async function openNotifications(page: Page) {
 }
 
 /** Drags the card with the mouse, in small steps as a finger does, to the right by `share` of its width. */
-async function swipe(page: Page, id: number, share: number) {
+async function swipe(page: Page, id: number, share: number, fromX = 60) {
   const box = await card(page, id).boundingBox();
   if (!box) throw new Error('card not shown');
   const y = box.y + box.height / 2;
-  const x = box.x + 60;
+  const x = box.x + fromX;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 30; i++) await page.mouse.move(x + (box.width * share * i) / 30, y);
@@ -48,7 +48,8 @@ test.describe('notification history', () => {
     await openNotifications(page);
     await expect(card(page, 104)).toHaveAttribute('data-read', 'true');
     await expect(card(page, 103)).toHaveAttribute('data-read', 'false');
-    await swipe(page, 104, 0.7);
+    // A drag that starts at the screen's edge is the card's too.
+    await swipe(page, 104, 0.7, 4);
     await expect(card(page, 104)).toHaveAttribute('data-read', 'false');
   });
 

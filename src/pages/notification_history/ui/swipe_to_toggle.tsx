@@ -37,6 +37,8 @@ export function SwipeToToggle({
     const gesture = createGesture({
       el,
       gestureName: 'notification-card-swipe',
+      // Above the drawer's edge swipe (30), which would otherwise take drags that start near the edge.
+      gesturePriority: 40,
       direction: 'x',
       threshold: 10,
       onStart: () => {
