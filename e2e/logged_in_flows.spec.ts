@@ -359,7 +359,7 @@ test.describe('drawer badges', () => {
     const drawer = await openDrawer(page);
     const chat = drawer.getByTestId('mainMenuDrawerMessengerBadge');
     const bell = drawer.getByTestId('notificationHistoryPageForwardButtonBadge');
-    await expect(bell).toHaveAttribute('aria-label', '4');
+    await expect(bell).toHaveAttribute('aria-label', '5');
     await expect(chat).toHaveAttribute('aria-hidden', 'true');
 
     await control.setUnreadCount(7);

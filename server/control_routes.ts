@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { messengerControlRoutes } from './routes/messenger_routes';
 import { notificationControlRoutes } from './routes/notification_routes';
 import { readReferenceTables } from './routes/reference_routes';
+import { searchLotControlRoutes } from './routes/search_lot_routes';
 import { timeslotControlRoutes } from './routes/timeslot_routes';
 import type { ServerState } from './state';
 
@@ -162,4 +163,5 @@ export function controlRoutes(app: FastifyInstance, state: ServerState, referenc
   timeslotControlRoutes(app, state.timeslots);
   messengerControlRoutes(app, state);
   notificationControlRoutes(app, state);
+  searchLotControlRoutes(app, state);
 }

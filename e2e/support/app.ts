@@ -50,6 +50,7 @@ export async function storedPreference(page: Page, key: string): Promise<string 
 interface E2eFakesView {
   audio: { plays: Array<{ asset: string; volume: number }>; clear(): void };
   links: { opened: Array<{ url: string; external: boolean }> };
+  clipboard: { writes: string[]; text: string };
 }
 
 /** What the recording audio fake was asked to play, oldest first. */
@@ -72,4 +73,9 @@ export async function openDrawer(page: Page): Promise<Locator> {
   const drawer = page.getByTestId('mainMenuDrawer');
   await expect(drawer).toBeVisible();
   return drawer;
+}
+
+/** The texts written to the clipboard fake, oldest first. */
+export async function clipboardWrites(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __e2eFakes: E2eFakesView }).__e2eFakes.clipboard.writes]);
 }

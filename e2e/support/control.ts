@@ -35,6 +35,11 @@ export interface StandInSession {
   createdAt: number;
 }
 
+export interface SearchLotClaim {
+  driverId: string;
+  time: number;
+}
+
 /** Client of the stand-in server's control API. */
 export class StandInControl {
   constructor(readonly origin: string = E2E_ORIGIN) {}
@@ -157,6 +162,28 @@ export class StandInControl {
     changes: { state?: number; unloading_invitation_state?: number | null; is_delayed?: boolean },
   ): Promise<{ checksum: number }> {
     return this.call('PATCH', `/timeslots/${id}`, changes);
+  }
+
+  /** A freight offer as served, with its checksum and the claims recorded for it. */
+  async searchLot(
+    id: number,
+  ): Promise<{ checksum: number; searchLot: Record<string, unknown>; claims: SearchLotClaim[] }> {
+    return this.call('GET', `/searchlots/${id}`);
+  }
+
+  /** Serves this offer as given (members of any type). */
+  async setSearchLot(id: number, searchLot: Record<string, unknown>): Promise<{ checksum: number }> {
+    return this.call('PUT', `/searchlots/${id}`, searchLot);
+  }
+
+  /** Changes members of an offer as given. */
+  async patchSearchLot(id: number, changes: Record<string, unknown>): Promise<{ checksum: number }> {
+    return this.call('PATCH', `/searchlots/${id}`, changes);
+  }
+
+  async searchLotClaims(id: number): Promise<SearchLotClaim[]> {
+    const { claims } = await this.call<{ claims: SearchLotClaim[] }>('GET', `/searchlots/${id}/claims`);
+    return claims;
   }
 
   async sessions(): Promise<StandInSession[]> {

@@ -1,3 +1,5 @@
+import { NO_WINDOW_SEARCH_LOT_ID } from './demo_search_lots';
+
 /** The broadcast notifications every driver sees, as the server sends them. */
 
 export interface NotificationJson {
@@ -35,6 +37,14 @@ export function isoHoursAgo(now: number, hoursAgo: number): string {
 /** Newest first, dated relative to `now`. */
 export function demoNotifications(now: number): NotificationJson[] {
   return [
+    {
+      id: 105,
+      title: 'Срочно нужен перевозчик',
+      body: 'Ячмень, 20 т. Место и время погрузки уточняются — оставьте запрос, диспетчер перезвонит.',
+      payload: { search_lot_id: String(NO_WINDOW_SEARCH_LOT_ID) },
+      state: 1,
+      timestamp: isoHoursAgo(now, 0.5),
+    },
     {
       id: 104,
       title: 'Новая заявка на перевозку',

@@ -1,6 +1,8 @@
 import type { Dependencies } from '../features/initialization/dependencies';
 import type { StartupServices } from '../features/initialization/startup_steps';
 import { RecordingAudioPort } from '../platform/audio/recording_audio_port';
+import { setClipboardPort } from '../platform/clipboard/clipboard';
+import { FakeClipboardPort } from '../platform/clipboard/fake_clipboard_port';
 import type { ConnectivityResult } from '../platform/connectivity/connectivity_port';
 import { FakeConnectivityPort } from '../platform/connectivity/fake_connectivity_port';
 import { setDeviceServices } from '../platform/device_services';
@@ -30,8 +32,10 @@ export function installTestFakes(): void {
   const audio = new RecordingAudioPort();
   const links = new RecordingLinksPort();
   setDeviceServices({ push, connectivity, audio });
+  const clipboard = new FakeClipboardPort();
   setLinksPort(links);
-  w.__e2eFakes = { push, connectivity, audio, links };
+  setClipboardPort(clipboard);
+  w.__e2eFakes = { push, connectivity, audio, links, clipboard };
 }
 
 export function exposeTestHooks(dependencies: Dependencies, services: StartupServices): void {

@@ -4,11 +4,16 @@ import {
   NotificationHistoryPageApi,
   type NotificationHistoryPageApiModel,
 } from '../pages/notification_history/api/notification_history_page_api';
+import {
+  SearchLotsInfoPageApi,
+  type SearchLotsInfoPageApiModel,
+} from '../pages/search_lot_info/api/search_lots_info_page_api';
 
 /** The API objects the repository forwards to. */
 export interface RepositoryApis {
   readonly session: Pick<SessionApi, 'fetchUserInfo'>;
   readonly notifications: Pick<NotificationHistoryPageApi, 'fetchNotifications' | 'fetchChecksum'>;
+  readonly searchLots: Pick<SearchLotsInfoPageApi, 'fetchSearchLot'>;
 }
 
 /** The one shared forwarder to the API objects of several pages; results and failures pass unchanged. */
@@ -30,6 +35,10 @@ export class Repository {
   fetchNotificationsChecksum(): Promise<number> {
     return this.#apis.notifications.fetchChecksum();
   }
+
+  fetchSearchLot(id: number): Promise<SearchLotsInfoPageApiModel> {
+    return this.#apis.searchLots.fetchSearchLot(id);
+  }
 }
 
 let instance: Repository | undefined;
@@ -39,6 +48,7 @@ export function getRepository(): Repository {
   instance ??= new Repository({
     session: new SessionApiProvider(),
     notifications: new NotificationHistoryPageApi(),
+    searchLots: new SearchLotsInfoPageApi(),
   });
   return instance;
 }

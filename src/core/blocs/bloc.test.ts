@@ -9,6 +9,7 @@ const repository = new Repository({
     fetchNotifications: () => Promise.reject(new Error('unused')),
     fetchChecksum: () => Promise.reject(new Error('unused')),
   },
+  searchLots: { fetchSearchLot: () => Promise.reject(new Error('unused')) },
 });
 
 class ListBloc extends Bloc<string[]> {

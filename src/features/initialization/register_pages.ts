@@ -2,7 +2,16 @@ import { lazy } from 'react';
 import { AuthWrapperPage } from '../../core/app/auth_wrapper_page';
 import { LoginPage } from '../../pages/login/ui/login_page';
 import { registerPage } from '../navigation/page_registry';
-import { AppRoute, AuthWrapperRoute, LoginRoute, MyWorkRoute, SettingsRoute } from '../navigation/routes';
+import {
+  AppRoute,
+  AuthWrapperRoute,
+  LoginRoute,
+  MyWorkRoute,
+  NotificationHistoryRoute,
+  SearchLotInfoRoute,
+  SearchLotInfoRouteArgs,
+  SettingsRoute,
+} from '../navigation/routes';
 
 let registered = false;
 
@@ -23,5 +32,20 @@ export function registerPages(): void {
   registerPage(
     SettingsRoute,
     lazy(() => import('../../pages/settings/ui/settings_page').then((m) => ({ default: m.SettingsPage }))),
+  );
+  registerPage(
+    NotificationHistoryRoute,
+    lazy(() =>
+      import('../../pages/notification_history/ui/notification_history_page').then((m) => ({
+        default: m.NotificationHistoryPage,
+      })),
+    ),
+  );
+  registerPage(
+    SearchLotInfoRoute,
+    lazy(() =>
+      import('../../pages/search_lot_info/ui/search_lot_info_page').then((m) => ({ default: m.SearchLotInfoPage })),
+    ),
+    { argsClass: SearchLotInfoRouteArgs, argsRequired: true },
   );
 }

@@ -2,6 +2,7 @@ import { PageRouteInfo, type GroupRouteClass, type Route } from './route_info';
 import type { Completer } from '../../core/toolbox/completer';
 import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
+import type { SearchLot } from '../../models/search_lot/search_lot';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -119,5 +120,19 @@ export class TimeslotsReservationRouteArgs {
 
 export class TimeslotsReservationRoute extends PageRouteInfo<TimeslotsReservationRouteArgs> {
   static readonly routeName = 'TimeslotsReservationRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// The freight offer page, opened from a notification that names an offer.
+export class SearchLotInfoRouteArgs {
+  constructor(
+    /** The offer itself, shown until the page's first fetch. */
+    readonly initialData: SearchLot,
+    readonly key?: string,
+  ) {}
+}
+
+export class SearchLotInfoRoute extends PageRouteInfo<SearchLotInfoRouteArgs> {
+  static readonly routeName = 'SearchLotInfoRoute';
   static readonly groups = [APP_GROUP];
 }

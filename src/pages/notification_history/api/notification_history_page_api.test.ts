@@ -34,6 +34,7 @@ const repository = () =>
   new Repository({
     session: { fetchUserInfo: () => Promise.reject(new Error('unused')) },
     notifications: new NotificationHistoryPageApi(),
+    searchLots: { fetchSearchLot: () => Promise.reject(new Error('unused')) },
   });
 
 describe('NotificationHistoryPageApi through the repository', () => {

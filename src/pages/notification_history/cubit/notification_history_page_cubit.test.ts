@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Snack } from '../../../components/snack/snack';
+import type { SearchLotInfoRoute } from '../../../features/navigation/routes';
 import { Notification } from '../../../models/notification/notification';
+import { SearchLot } from '../../../models/search_lot/search_lot';
+import { SearchLotsInfoPageApiModel } from '../../search_lot_info/api/search_lots_info_page_api';
 import { MemoryPreferencesBackend } from '../../../platform/preferences/memory_preferences_backend';
 import { PreferencesStore } from '../../../platform/preferences/preferences_store';
 import { NotificationHistoryPageApiModel } from '../api/notification_history_page_api';
@@ -7,6 +11,7 @@ import {
   MarkedAsReadCachePreferenceKey as KEY,
   NotificationHistoryPageCubit,
   type NotificationsSource,
+  type SearchLotSource,
 } from './notification_history_page_cubit';
 import { NotificationHistoryPageStatus } from './notification_history_page_state';
 
@@ -41,6 +46,7 @@ class FakeSource implements NotificationsSource {
 }
 
 let source: FakeSource;
+let searchLots: SearchLotSource;
 let backend: MemoryPreferencesBackend;
 let preferences: PreferencesStore;
 let cubit: NotificationHistoryPageCubit | undefined;
@@ -52,6 +58,7 @@ async function create(stored?: string) {
     preferences,
     referenceTables: { backgroundUpdaterTimings: { frequent: FREQUENT_S, regular: 13, slow: 30, rare: 60 } },
     source,
+    searchLots,
   });
   await vi.advanceTimersByTimeAsync(0);
   return cubit;
@@ -68,6 +75,7 @@ const stored = async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   source = new FakeSource();
+  searchLots = { fetchSearchLot: () => Promise.reject(new Error('unused')) };
 });
 
 afterEach(() => {
@@ -250,5 +258,84 @@ describe('marks', () => {
     const c = await create();
     expect(c.state.status).toBe(NotificationHistoryPageStatus.idle);
     expect(c.state.hasUnreadNotifications).toBe(false);
+  });
+});
+
+describe('opening a freight offer', () => {
+  const offer = new SearchLot({
+    id: 5012,
+    state: 20,
+    organizationName: 'Юг',
+    cargoType: 'Пшеница',
+    loadingPlaceName: '',
+    unloadingPlaceName: '',
+    volume: 20,
+    distance: 12.5,
+    price: 1500,
+  });
+
+  /** Answers each fetch when released; records the pushed routes. */
+  function scripted() {
+    const asked: number[] = [];
+    const pushed: SearchLotInfoRoute[] = [];
+    let answer!: { resolve: (m: SearchLotsInfoPageApiModel) => void; reject: (e: Error) => void };
+    searchLots = {
+      fetchSearchLot: (id) => {
+        asked.push(id);
+        return new Promise((resolve, reject) => (answer = { resolve, reject }));
+      },
+    };
+    const navigator = {
+      push: async (route: SearchLotInfoRoute) => {
+        pushed.push(route);
+      },
+    };
+    return { asked, pushed, navigator, answer: () => answer };
+  }
+
+  afterEach(() => Snack.removeAll());
+
+  it('pushes the offer page with the fetched offer; a second tap while fetching asks nothing', async () => {
+    const s = scripted();
+    const c = await create();
+    const first = c.forwardToSearchLot(s.navigator, 5012);
+    expect(await c.forwardToSearchLot(s.navigator, 5012)).toBe(false);
+    s.answer().resolve(new SearchLotsInfoPageApiModel(3, offer));
+    expect(await first).toBe(true);
+    expect(s.asked).toEqual([5012]);
+    expect(s.pushed).toHaveLength(1);
+    expect(s.pushed[0]?.args?.initialData).toBe(offer);
+    expect(Snack.current).toBeNull();
+  });
+
+  it('a failed fetch opens nothing, shows the connection snack, and the next tap fetches again', async () => {
+    const s = scripted();
+    const c = await create();
+    const sent = c.forwardToSearchLot(s.navigator, 5012);
+    s.answer().reject(new Error('unreadable'));
+    expect(await sent).toBe(false);
+    expect(s.pushed).toEqual([]);
+    expect(Snack.current).toMatchObject({ message: 'Ошибка соединения с сервером', durationMs: 10_000 });
+    const again = c.forwardToSearchLot(s.navigator, 5012);
+    s.answer().resolve(new SearchLotsInfoPageApiModel(3, offer));
+    expect(await again).toBe(true);
+    expect(s.asked).toEqual([5012, 5012]);
+  });
+
+  it.each([
+    [
+      'an answer',
+      (a: ReturnType<ReturnType<typeof scripted>['answer']>) => a.resolve(new SearchLotsInfoPageApiModel(3, offer)),
+    ],
+    ['a failure', (a: ReturnType<ReturnType<typeof scripted>['answer']>) => a.reject(new Error('offline'))],
+  ])('after close, %s opens nothing and shows nothing', async (_name, settle) => {
+    const s = scripted();
+    const c = await create();
+    const sent = c.forwardToSearchLot(s.navigator, 5012);
+    c.close();
+    settle(s.answer());
+    expect(await sent).toBe(false);
+    expect(s.pushed).toEqual([]);
+    expect(Snack.current).toBeNull();
   });
 });

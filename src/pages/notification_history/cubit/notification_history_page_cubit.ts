@@ -1,9 +1,12 @@
+import { NetworkErrorDbMessageResponse, showSnackIfMessageNotNull } from '../../../core/models/db_message_response';
 import { CubitBase } from '../../../core/toolbox/cubit_base';
+import { SearchLotInfoRoute, SearchLotInfoRouteArgs } from '../../../features/navigation/routes';
 import type { BackgroundUpdaterTimings } from '../../../core/models/reference_tables/background_updater_timings';
 import type { Notification } from '../../../models/notification/notification';
 import type { PreferencesStore } from '../../../platform/preferences/preferences_store';
 import { getRepository } from '../../../resources/repository';
 import type { NotificationHistoryPageApiModel } from '../api/notification_history_page_api';
+import type { SearchLotsInfoPageApiModel } from '../../search_lot_info/api/search_lots_info_page_api';
 import { NotificationHistoryPageState, NotificationHistoryPageStatus } from './notification_history_page_state';
 
 /** Spelt so on every installed device; keep it. */
@@ -15,11 +18,21 @@ export interface NotificationsSource {
   fetchNotificationsChecksum(): Promise<number>;
 }
 
+export interface SearchLotSource {
+  fetchSearchLot(id: number): Promise<SearchLotsInfoPageApiModel>;
+}
+
+/** Where the offer page is pushed. */
+export interface SearchLotNavigator {
+  push(route: SearchLotInfoRoute): Promise<unknown>;
+}
+
 export interface NotificationHistoryPageCubitDeps {
   readonly preferences: PreferencesStore;
   /** Read when the poll starts. */
   readonly referenceTables: { readonly backgroundUpdaterTimings: BackgroundUpdaterTimings };
   readonly source?: NotificationsSource;
+  readonly searchLots?: SearchLotSource;
 }
 
 const DECIMAL = /^[+-]?\d+$/;
@@ -56,6 +69,9 @@ export function encodeMarkedAsReadCache(cache: ReadonlyMap<number, boolean>): st
 export class NotificationHistoryPageCubit extends CubitBase<NotificationHistoryPageState> {
   readonly #preferences: PreferencesStore;
   readonly #source: NotificationsSource;
+  readonly #searchLots: SearchLotSource;
+  /** One offer page per tap: a forward while one is fetching does nothing. */
+  #forwarding = false;
   readonly #referenceTables: NotificationHistoryPageCubitDeps['referenceTables'];
   #cache = new Map<number, boolean>();
   #timer: ReturnType<typeof setInterval> | undefined;
@@ -64,6 +80,7 @@ export class NotificationHistoryPageCubit extends CubitBase<NotificationHistoryP
     super(NotificationHistoryPageState.initial, NotificationHistoryPageState.equals);
     this.#preferences = deps.preferences;
     this.#source = deps.source ?? getRepository();
+    this.#searchLots = deps.searchLots ?? getRepository();
     this.#referenceTables = deps.referenceTables;
     this.onClose(() => {
       if (this.#timer !== undefined) clearInterval(this.#timer);
@@ -123,6 +140,28 @@ export class NotificationHistoryPageCubit extends CubitBase<NotificationHistoryP
     );
     for (const id of this.#cache.keys()) this.#cache.set(id, true);
     this.#storeMarkedAsReadCache();
+  }
+
+  /**
+   * Fetches the offer and pushes its page, unless the holder has closed meanwhile. A failed
+   * or unreadable offer opens nothing and shows the connection snack. Resolves whether a
+   * page was pushed; never fails.
+   */
+  async forwardToSearchLot(navigator: SearchLotNavigator, searchLotId: number): Promise<boolean> {
+    if (this.#forwarding || this.isClosed) return false;
+    this.#forwarding = true;
+    let answer: SearchLotsInfoPageApiModel;
+    try {
+      answer = await this.#searchLots.fetchSearchLot(searchLotId);
+    } catch {
+      if (!this.isClosed) showSnackIfMessageNotNull(NetworkErrorDbMessageResponse);
+      return false;
+    } finally {
+      this.#forwarding = false;
+    }
+    if (this.isClosed) return false;
+    void navigator.push(new SearchLotInfoRoute(new SearchLotInfoRouteArgs(answer.data))).catch(() => undefined); // the page's result is not used
+    return true;
   }
 
   #startTimer(): void {

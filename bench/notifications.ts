@@ -1,0 +1,274 @@
+// Notification page benchmark, with 50 and with 500 notifications (each with a contact,
+// every tenth naming a freight offer), in Chromium with the CPU throttled 4x while
+// measuring: (1) from the tap on the drawer's bell to the first card's title shown;
+// (2) with the page open and one notification added on the server, from the answer of
+// the checksum poll (the `frequent` tick, fired by a fake clock) to the new card shown.
+// Usage: tsx bench/notifications.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
+// BENCH_APP_DIST measures another build; BENCH_RESULTS writes elsewhere.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
+import { findChromium } from '../scripts/find_chromium';
+import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
+import { PHONE_CONTEXT, median, runsFromArgs } from './bench_util';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const CPU_THROTTLING = 4;
+const SIZES = [50, 500] as const;
+const TARGET_RATIO = 2;
+const FREQUENT_MS = 7_000;
+const TIMEOUT_MS = 60_000;
+const CHECKSUM_PATH = '/rest/public/notifications_history_visible_for_all_users/checksum';
+
+type Size = (typeof SIZES)[number];
+
+interface Sample {
+  openMs: number;
+  pollMs: number;
+  cardsShown: number;
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+// Runs before the page's scripts and before the fake clock replaces `performance`.
+const PAGE_PROBE = `(path) => {
+  const realPerformance = performance;
+  const stamp = () => realPerformance.now();
+  const probe = {
+    realClock: realPerformance instanceof Performance,
+    tapAt: null,
+    domAt: null,
+    answers: [],
+    watch(selector) {
+      probe.domAt = null;
+      probe.answers = [];
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector) === null) return;
+        probe.domAt = stamp();
+        observer.disconnect();
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    },
+  };
+  window.__notificationBench = probe;
+  document.addEventListener('click', () => (probe.tapAt ??= stamp()), true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes(path)) probe.answers.push(e.responseEnd);
+  }).observe({ type: 'resource' });
+}`;
+
+function notifications(size: number) {
+  const now = Date.now();
+  return Array.from({ length: size }, (_, i) => ({
+    id: 1000 + size - i,
+    title: `Объявление ${size - i}`,
+    body: 'Приём зерна идёт по графику. Держите тайм-слот открытым на экране при подъезде к терминалу.',
+    payload: {
+      contact: {
+        tel: { number: `+7 900 555-${String(i % 100).padStart(2, '0')}-00`, call: true, sms: i % 2 === 0, wa: true },
+        email: 'dispatch@example.org',
+        site: 'https://example.org',
+      },
+      ...(i % 10 === 0 ? { search_lot_id: 5012 } : {}),
+    },
+    state: 1,
+    timestamp: new Date(now - i * 3_600_000).toISOString(),
+  }));
+}
+
+async function startServer(dist: string): Promise<{ origin: string; child: ChildProcess }> {
+  const port = process.env.BENCH_NOTIFICATIONS_PORT ?? '0';
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--test', '--static', dist, '--port', port],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error('The stand-in server did not start'));
+    }, 30_000);
+    child.once('exit', (code) => reject(new Error(`The stand-in server exited (${code})`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Stand-in server: (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]!);
+      }
+    });
+  });
+  child.stdout!.resume();
+  writeServerConfig(join(dist, SERVER_CONFIG_PATH), Number(new URL(origin).port));
+  return { origin, child };
+}
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+function controlApi(origin: string) {
+  return async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    const res = await fetch(`${origin}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`Control ${method} ${path}: ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+}
+
+async function measure(browser: Browser, origin: string, size: Size): Promise<Sample> {
+  const control = controlApi(origin);
+  await control('POST', '/reset');
+  await control('PUT', '/notifications', { notifications: notifications(size) });
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    await context.addInitScript(`(${PAGE_PROBE})(${JSON.stringify(CHECKSUM_PATH)})`);
+    const page = await context.newPage();
+    page.setDefaultTimeout(TIMEOUT_MS);
+    await page.clock.install();
+    await page.goto(`${origin}/`);
+    await page.locator('[data-testid=loginPageLoginTextField] input').fill(DEMO_PHONE);
+    await page.locator('[data-testid=loginPagePasswordTextField] input').fill(DEMO_PASSWORD);
+    await page.locator('[data-testid=loginPageLoginButton]').click();
+    await page.locator('[data-testid=timeslotsPageAppBarTitle]').waitFor();
+    await page.locator('[data-testid=timeslotsPageMainMenuButton]').click();
+    const bell = page.locator('[data-testid=notificationHistoryPageForwardButton]');
+    await bell.waitFor();
+    // The list has been fetched by the session-wide holder: the badge shows its count.
+    await page.locator('[data-testid=notificationHistoryPageForwardButtonBadge]').getByText(String(size)).waitFor();
+    await page.waitForTimeout(500);
+    if (!(await page.evaluate('window.__notificationBench.realClock'))) throw new Error('The probe came too late');
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await page.evaluate(`window.__notificationBench.tapAt = null;
+      window.__notificationBench.watch('[data-testid="notification-card-title"]')`);
+    await bell.click();
+    const opened = await page.waitForFunction(
+      `window.__notificationBench.domAt !== null && window.__notificationBench.tapAt !== null &&
+        window.__notificationBench.domAt - window.__notificationBench.tapAt`,
+      undefined,
+      { polling: 20, timeout: TIMEOUT_MS },
+    );
+    const openMs = (await opened.jsonValue()) as number;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    await page.waitForTimeout(500);
+    await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 500);
+    const added = 1000 + size + 1;
+    await control('POST', '/notifications', { ...notifications(1)[0], id: added, title: 'Новое объявление' });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await page.evaluate(`window.__notificationBench.watch('[data-testid="notification-card"][data-id="${added}"]')`);
+    await page.clock.runFor(FREQUENT_MS);
+    const polled = await page.waitForFunction(
+      `(() => {
+        const p = window.__notificationBench;
+        if (p.domAt === null || p.answers.length === 0) return false;
+        return { ms: p.domAt - p.answers[0], cards: document.querySelectorAll('[data-testid="notification-card"]').length };
+      })()`,
+      undefined,
+      { polling: 20, timeout: TIMEOUT_MS },
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const r = (await polled.jsonValue()) as { ms: number; cards: number };
+    return { openMs: round1(openMs), pollMs: round1(r.ms), cardsShown: r.cards };
+  } finally {
+    await context.close();
+  }
+}
+
+function writeResults(file: string, value: unknown): void {
+  let results: Record<string, unknown> = {};
+  if (existsSync(file)) {
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        results = parsed as Record<string, unknown>;
+      }
+    } catch {
+      // An unreadable file is replaced.
+    }
+  }
+  results.notifications = value;
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+}
+
+async function main(): Promise<void> {
+  const runs = runsFromArgs(9);
+  const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not built: run npm run bench`);
+  const { origin, child } = await startServer(dist);
+  const samples: Record<Size, Sample[]> = { 50: [], 500: [] };
+  try {
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    });
+    try {
+      await measure(browser, origin, SIZES[0]);
+      for (let i = 0; i < runs; i += 1) {
+        for (const size of SIZES) samples[size].push(await measure(browser, origin, size));
+        if (process.stdout.isTTY) process.stdout.write(`\rnotification benchmark: round ${i + 1} of ${runs}`);
+      }
+      if (process.stdout.isTTY) process.stdout.write('\n');
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await stopServer(child);
+  }
+
+  const of = (size: Size) => ({
+    notifications: size,
+    openMedianMs: round1(median(samples[size].map((s) => s.openMs))),
+    pollMedianMs: round1(median(samples[size].map((s) => s.pollMs))),
+    cardsShown: median(samples[size].map((s) => s.cardsShown)),
+    samples: samples[size],
+  });
+  const small = of(50);
+  const large = of(500);
+  const ratio = (a: number, b: number) => Math.round((b / a) * 100) / 100;
+  const openRatio = ratio(small.openMedianMs, large.openMedianMs);
+  const pollRatio = ratio(small.pollMedianMs, large.pollMedianMs);
+  const value = {
+    date: new Date().toISOString(),
+    runs,
+    cpuThrottling: CPU_THROTTLING,
+    open: 'from the tap on the bell to the first card title in the page',
+    poll: 'from the answer of the checksum poll to the added card in the page',
+    50: small,
+    500: large,
+    openRatio,
+    pollRatio,
+    target: { ratio: TARGET_RATIO },
+    targetsMet: { open: openRatio <= TARGET_RATIO, poll: pollRatio <= TARGET_RATIO },
+  };
+  const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
+  writeResults(resultsFile, value);
+  const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  console.log(`\nNotification page, medians of ${runs} runs each, CPU throttled ${CPU_THROTTLING}x while measuring:`);
+  console.log(`                 50       500   ratio`);
+  console.log(
+    `bell -> card  ${small.openMedianMs.toFixed(1).padStart(6)}  ${large.openMedianMs.toFixed(1).padStart(8)}  ${openRatio.toFixed(2).padStart(6)}  target <= ${TARGET_RATIO}: ${mark(value.targetsMet.open)}`,
+  );
+  console.log(
+    `poll -> card  ${small.pollMedianMs.toFixed(1).padStart(6)}  ${large.pollMedianMs.toFixed(1).padStart(8)}  ${pollRatio.toFixed(2).padStart(6)}  target <= ${TARGET_RATIO}: ${mark(value.targetsMet.poll)}`,
+  );
+  console.log(`\nWritten to ${resultsFile} (member "notifications")`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
