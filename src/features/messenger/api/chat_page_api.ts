@@ -30,11 +30,11 @@ abstract class ChatPageApiBase extends REST implements ChatPageApi {
   protected abstract readPath(id: number): string;
   protected abstract sendPath(id: number): string;
 
-  fetchMessages(id: number): Promise<ChatMessagesApiModel> {
+  async fetchMessages(id: number): Promise<ChatMessagesApiModel> {
     return this.get(this.readPath(id), undefined, ChatMessagesApiModel.schema);
   }
 
-  fetchMetadata(id: number): Promise<ChatMessagesApiModelMetadata> {
+  async fetchMetadata(id: number): Promise<ChatMessagesApiModelMetadata> {
     return this.get(`${this.readPath(id)}/metadata`, undefined, ChatMessagesApiModelMetadata.schema);
   }
 

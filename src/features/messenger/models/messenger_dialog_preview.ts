@@ -15,22 +15,25 @@ const dialogTypes: readonly string[] = Object.values(MessengerDialogType);
 export const EMPTY_MESSAGE_TEXT = '< Пустое сообщение >';
 
 /** Missing or null gives `unknown`; a text other than the four names fails with an argument error. */
-export const dialogTypeReader = z.unknown().transform((v, ctx): MessengerDialogType => {
-  if (v === undefined || v === null) return MessengerDialogType.unknown;
-  if (typeof v !== 'string') {
-    ctx.addIssue({ code: 'custom', message: `expected a text, got ${typeof v}` });
-    return z.NEVER;
-  }
-  if (!dialogTypes.includes(v)) {
-    ctx.addIssue({
-      code: 'custom',
-      message: `\`${v}\` is not one of the supported values: ${dialogTypes.join(', ')}`,
-      params: { failure: 'argument' },
-    });
-    return z.NEVER;
-  }
-  return v as MessengerDialogType;
-});
+export const dialogTypeReader = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v, ctx): MessengerDialogType => {
+    if (v === undefined || v === null) return MessengerDialogType.unknown;
+    if (typeof v !== 'string') {
+      ctx.addIssue({ code: 'custom', message: `expected a text, got ${typeof v}` });
+      return z.NEVER;
+    }
+    if (!dialogTypes.includes(v)) {
+      ctx.addIssue({
+        code: 'custom',
+        message: `\`${v}\` is not one of the supported values: ${dialogTypes.join(', ')}`,
+        params: { failure: 'argument' },
+      });
+      return z.NEVER;
+    }
+    return v as MessengerDialogType;
+  }),
+);
 
 /** An ISO 8601 date-time text kept with its zone kind; any other text is a format failure. */
 export const parsedDateTimeReader = convertWith(z.string(), (text): ParsedDateTime => {
