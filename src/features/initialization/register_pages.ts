@@ -2,7 +2,16 @@ import { lazy } from 'react';
 import { AuthWrapperPage } from '../../core/app/auth_wrapper_page';
 import { LoginPage } from '../../pages/login/ui/login_page';
 import { registerPage } from '../navigation/page_registry';
-import { AppRoute, AuthWrapperRoute, LoginRoute, MyWorkRoute, SettingsRoute } from '../navigation/routes';
+import {
+  AppRoute,
+  AuthWrapperRoute,
+  ChatRoute,
+  ChatRouteArgs,
+  LoginRoute,
+  MessengerRoute,
+  MyWorkRoute,
+  SettingsRoute,
+} from '../navigation/routes';
 
 let registered = false;
 
@@ -23,5 +32,14 @@ export function registerPages(): void {
   registerPage(
     SettingsRoute,
     lazy(() => import('../../pages/settings/ui/settings_page').then((m) => ({ default: m.SettingsPage }))),
+  );
+  registerPage(
+    MessengerRoute,
+    lazy(() => import('../../pages/messenger/ui/messenger_page').then((m) => ({ default: m.MessengerPage }))),
+  );
+  registerPage(
+    ChatRoute,
+    lazy(() => import('../../pages/chat/ui/chat_page').then((m) => ({ default: m.ChatPage }))),
+    { argsClass: ChatRouteArgs, argsRequired: true },
   );
 }
