@@ -22,7 +22,7 @@ export interface EntityState<T> {
 
 export class EntityStateNotifier<T> extends CubitBase<EntityState<T>> {
   constructor(initial: T | undefined = undefined) {
-    super({ kind: 'loading', data: initial });
+    super({ kind: 'loading', data: initial }, (a, b) => a.kind === b.kind && a.data === b.data && a.error === b.error);
   }
 
   get value(): EntityState<T> {
