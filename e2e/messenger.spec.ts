@@ -149,3 +149,39 @@ test.describe('with the clock faked', () => {
     await expect(tile(page, 'administration:0')).toBeVisible();
   });
 });
+
+test('a chat of an unknown kind opens nothing; an unreadable list shows the placeholder', async ({ page, control }) => {
+  const row = { id: 9, title: 'Неизвестный чат', timestamp: '2024-03-01T10:00:00', active: true, type: 'unknown' };
+  await control.setPreviews({ checksum: 1, data: [row] });
+  await openMessenger(page);
+  await tile(page, 'unknown:9').click();
+  await expect(page.getByTestId('messengerPageTitle')).toBeVisible();
+  await expect(page.getByTestId('chatPageTitle')).toHaveCount(0);
+
+  await control.setPreviews({ checksum: 2, data: [{ ...row, id: '9' }] });
+  await page.getByTestId('messengerPageBackButton').click();
+  const drawer = await openDrawer(page);
+  await drawer.getByTestId('mainMenuDrawerMessengerButton').click();
+  await expect(page.getByText(/Пробуем обновлять страницу каждые 10 секунд/)).toBeVisible();
+});
+
+test('the chat opens at the unread line, moving only its own list', async ({ page, control }) => {
+  const day = (n: number) => `2024-03-${String(n).padStart(2, '0')}T10:00:00`;
+  const messages = Array.from({ length: 40 }, (_, i) => ({
+    user_id: i % 2 ? 1042 : 7,
+    message: `Сообщение ${i + 1}`,
+    date: day(1 + Math.floor(i / 4)),
+    is_read: i < 10 || i % 2 === 1,
+  }));
+  await control.putChat('administration', 0, { messages });
+  await openMessenger(page);
+  await openChat(page, 'administration:0', 'Чат с администрацией');
+  await expect(page.getByTestId('chatPageUnreadLine')).toBeInViewport();
+  await expect(page.getByTestId('chatPageMessageList').getByText('Сообщение 11', { exact: true })).toBeInViewport();
+  await expect(page.getByTestId('chatPageMessageList').getByText('Сообщение 40', { exact: true })).not.toBeInViewport();
+  const outerScroll = await page.evaluate(() => [
+    document.scrollingElement?.scrollTop ?? 0,
+    document.querySelector('ion-app')?.getBoundingClientRect().top ?? 0,
+  ]);
+  expect(outerScroll).toEqual([0, 0]);
+});

@@ -235,7 +235,14 @@ function MessageShortcutsPopupMenuButton({ vm }: { vm: ChatPageWidgetModel }) {
       >
         <QuickPhrasesSvgIcon />
       </IonButton>
-      <IonPopover isOpen={open !== undefined} event={open?.event} onDidDismiss={() => setOpen(undefined)}>
+      {/* The button sits at the bottom of the screen: the menu opens above it. */}
+      <IonPopover
+        isOpen={open !== undefined}
+        event={open?.event}
+        side="top"
+        alignment="end"
+        onDidDismiss={() => setOpen(undefined)}
+      >
         <IonList lines="none">
           <IonItem disabled className="chat-page__shortcuts-header">
             <QuickPhrasesSvgIcon />

@@ -91,7 +91,11 @@ export function MessageBubblesListView({
     if (!line || !root) return;
     const box = line.getBoundingClientRect();
     const view = root.getBoundingClientRect();
-    if (box.top < view.top || box.bottom > view.bottom) line.scrollIntoView({ block: 'center' });
+    // Centred by moving the list's own scroller only: scrollIntoView would also scroll the
+    // page's outer boxes and shift the whole screen.
+    if (box.top < view.top || box.bottom > view.bottom) {
+      root.scrollBy({ top: box.top + box.height / 2 - (view.top + view.height / 2) });
+    }
   }, [blocks]);
 
   return (
