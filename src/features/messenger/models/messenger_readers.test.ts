@@ -5,7 +5,7 @@ import { ChatPageConfigurationFactory, OrderChatPageConfiguration } from '../cha
 import { OrderChatPageApi } from '../api/chat_page_api';
 import { ChatMessagesApiModel, readMessageShortcuts } from './chat_message';
 import { MessengerDialogPreviewApiData, MessengerDialogType } from './messenger_dialog_preview';
-import { formatDateTime } from './parsed_date_time';
+import { formatDateTime, parseDateTime } from './parsed_date_time';
 
 // Far from UTC, so a day taken in the wrong zone falls on another date.
 const zone = process.env.TZ;
@@ -153,5 +153,24 @@ describe('configurations', () => {
     expect(() => ChatPageConfigurationFactory.fromType(MessengerDialogType.unknown, 5)).toThrow(
       expect.objectContaining({ name: 'ArgumentError', argName: 'type', message: 'Invalid MessengerDialogType' }),
     );
+  });
+});
+
+describe('date-times', () => {
+  it.each([
+    ['2024-03-01T10:00:00', false, '01.03.2024 10:00'],
+    ['2024-03-01 10:00:00', false, '01.03.2024 10:00'],
+    ['2024-03-01', false, '01.03.2024 00:00'],
+    ['2024-03-01T10:00:00Z', true, '01.03.2024 10:00'],
+    ['2024-03-01T10:00:00.250+03:00', true, '01.03.2024 07:00'],
+    ['2024-03-01T01:00:00-0500', true, '01.03.2024 06:00'],
+    ['2024-03-01T23:30:00+14', true, '01.03.2024 09:30'],
+  ])('%s keeps its zone kind', (text, utc, shown) => {
+    const parsed = parseDateTime(text);
+    expect([parsed?.utc, parsed && formatDateTime(parsed, 'dd.MM.yyyy HH:mm')]).toEqual([utc, shown]);
+  });
+
+  it.each(['', 'вчера', '2024-13-01T10:00:00', '10:00'])('"%s" is no date-time', (text) => {
+    expect(parseDateTime(text)).toBeUndefined();
   });
 });
