@@ -6,6 +6,8 @@ const config = {
   plugins: {
     // Native HTTP: no CORS preflight for our headers, response cookies readable.
     CapacitorHttp: { enabled: true },
+    // The page shrinks with the keyboard, so inputs at the bottom stay in view.
+    Keyboard: { resize: 'ionic' },
   },
 };
 

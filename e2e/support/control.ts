@@ -40,6 +40,38 @@ export interface SearchLotClaim {
   time: number;
 }
 
+export type ChatKind = 'administration' | 'timeslot' | 'order';
+
+export interface StandInChatMessage {
+  id: number;
+  user_id: number;
+  sender_label?: string;
+  message?: string | null;
+  doc_guid?: string | null;
+  date: string;
+  is_read: boolean;
+}
+
+export interface StandInChat {
+  kind: ChatKind;
+  id: number;
+  title: string;
+  active: boolean;
+  messagingAllowed: boolean;
+  checksum: number;
+  shortcuts: unknown;
+  messages: StandInChatMessage[];
+}
+
+export interface ChatReplacement {
+  title?: string;
+  active?: boolean;
+  messaging_allowed?: boolean;
+  shortcuts?: unknown;
+  messages?: Array<Omit<StandInChatMessage, 'id'> & { id?: number }>;
+  generate?: { count: number; days: number };
+}
+
 /** Client of the stand-in server's control API. */
 export class StandInControl {
   constructor(readonly origin: string = E2E_ORIGIN) {}
@@ -142,6 +174,39 @@ export class StandInControl {
 
   async setUnreadCount(count: number): Promise<void> {
     await this.call('PUT', '/unread-count', { count });
+  }
+
+  /** The driver's chats with their messages and read marks. */
+  async chats(): Promise<StandInChat[]> {
+    const { chats } = await this.call<{ chats: StandInChat[] }>('GET', '/chats');
+    return chats;
+  }
+
+  /** Replaces a chat: the members given, `messages` as given or `generate` {count, days} of read ones. */
+  async putChat(kind: ChatKind, id: number, chat: ChatReplacement): Promise<StandInChat> {
+    return (await this.call<{ chat: StandInChat }>('PUT', `/chats/${kind}/${id}`, chat)).chat;
+  }
+
+  async patchChat(kind: ChatKind, id: number, changes: { active?: boolean; messaging_allowed?: boolean }) {
+    await this.call('PATCH', `/chats/${kind}/${id}`, changes);
+  }
+
+  /** A message from the driver or from the other side, dated now. */
+  async addChatMessage(
+    kind: ChatKind,
+    id: number,
+    message: { from: 'driver' | 'other'; message: string | null; sender_label?: string },
+  ): Promise<{ message: StandInChatMessage; checksum: number }> {
+    return this.call('POST', `/chats/${kind}/${id}/messages`, message);
+  }
+
+  /** Serves this value from "/discussion/previews" as it is, until `clearPreviews`. */
+  async setPreviews(value: unknown): Promise<void> {
+    await this.call('PUT', '/previews', { value });
+  }
+
+  async clearPreviews(): Promise<void> {
+    await this.call('DELETE', '/previews');
   }
 
   async setNotifications(notifications: unknown[]): Promise<void> {

@@ -71,6 +71,7 @@ export abstract class ApiDataFetcher<T> {
     try {
       result = await this.fetch();
     } catch (error) {
+      this.onFetchFailed(error);
       this.dataStream.addError(error);
       throw error;
     }
@@ -81,6 +82,9 @@ export abstract class ApiDataFetcher<T> {
 
   /** Called with every successful result before it is delivered. */
   protected onFetched(_result: T): void {}
+
+  /** Called with every failure before it is delivered. */
+  protected onFetchFailed(_error: unknown): void {}
 
   dispose(): void {
     this.dataStream.close();

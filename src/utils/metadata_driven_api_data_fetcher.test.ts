@@ -152,7 +152,7 @@ describe('MetadataDrivenApiDataFetcher', () => {
     expect(messages(events)).toContain(`error:${timeout.message}`);
   });
 
-  it('hands an immediate fetch to the stream and the caller, and remembers its metadata', async () => {
+  it('hands an immediate fetch to the stream and the caller, remembers its metadata and forgets it when one fails', async () => {
     const { fetcher, dataAt } = setup({
       checksums: [
         [0, 1],
@@ -165,9 +165,11 @@ describe('MetadataDrivenApiDataFetcher', () => {
     await expect(fetcher.fetchDataImmediately()).resolves.toEqual(page(2));
     await at(10_000);
     await expect(fetcher.fetchDataImmediately()).rejects.toThrow('gone');
+    expect(fetcher.lastMetadata).toBeUndefined();
     await at(30_000);
-    expect(dataAt).toEqual([0, 4_000, 10_000]);
-    expect(messages(events)).toEqual(['m1', 'm2', 'error:gone']);
+    // The chat did not change, but the failed fetch is made good at the next poll.
+    expect(dataAt).toEqual([0, 4_000, 10_000, 20_000]);
+    expect(messages(events)).toEqual(['m1', 'm2', 'error:gone', 'm2']);
   });
 
   it('stops polling with the last listener and starts over with a new one', async () => {

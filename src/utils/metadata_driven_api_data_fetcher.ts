@@ -6,7 +6,8 @@ import { PeriodicApiDataFetcher } from './periodic_api_data_fetcher';
 /**
  * Fetches its data when its stream gets its first listener, then polls the metadata
  * every 10 s and fetches the data again when the polled metadata differs from that
- * of the last data fetched successfully. A failed metadata poll changes nothing.
+ * of the last data fetched successfully. A failed data fetch forgets that metadata, so
+ * the next poll fetches again even when nothing changed. A failed metadata poll changes nothing.
  */
 export class MetadataDrivenApiDataFetcher<T, M> extends ApiDataFetcher<T> {
   readonly #extract: (data: T) => M;
@@ -40,6 +41,10 @@ export class MetadataDrivenApiDataFetcher<T, M> extends ApiDataFetcher<T> {
 
   protected override onFetched(result: T): void {
     this.#lastMetadata = { value: this.#extract(result) };
+  }
+
+  protected override onFetchFailed(): void {
+    this.#lastMetadata = undefined;
   }
 
   protected onFirstListener(): void {

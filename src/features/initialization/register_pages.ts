@@ -10,6 +10,9 @@ import {
   NotificationHistoryRoute,
   SearchLotInfoRoute,
   SearchLotInfoRouteArgs,
+  ChatRoute,
+  ChatRouteArgs,
+  MessengerRoute,
   SettingsRoute,
 } from '../navigation/routes';
 
@@ -47,5 +50,14 @@ export function registerPages(): void {
       import('../../pages/search_lot_info/ui/search_lot_info_page').then((m) => ({ default: m.SearchLotInfoPage })),
     ),
     { argsClass: SearchLotInfoRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    MessengerRoute,
+    lazy(() => import('../../pages/messenger/ui/messenger_page').then((m) => ({ default: m.MessengerPage }))),
+  );
+  registerPage(
+    ChatRoute,
+    lazy(() => import('../../pages/chat/ui/chat_page').then((m) => ({ default: m.ChatPage }))),
+    { argsClass: ChatRouteArgs, argsRequired: true },
   );
 }

@@ -3,6 +3,7 @@ import type { Completer } from '../../core/toolbox/completer';
 import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
 import type { SearchLot } from '../../models/search_lot/search_lot';
+import type { ChatPageConfiguration } from '../messenger/chat_page_configuration';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -61,6 +62,21 @@ export class UserProfileRoute extends PageRouteInfo {
 
 export class MessengerRoute extends PageRouteInfo {
   static readonly routeName = 'MessengerRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// One chat, opened from the chat list and from the timeslot page.
+
+export class ChatRouteArgs {
+  constructor(
+    /** Carried as it is, with its server calls. */
+    readonly configuration: ChatPageConfiguration,
+    readonly key?: string,
+  ) {}
+}
+
+export class ChatRoute extends PageRouteInfo<ChatRouteArgs> {
+  static readonly routeName = 'ChatRoute';
   static readonly groups = [APP_GROUP];
 }
 

@@ -1,15 +1,22 @@
 import { jsonInt } from '../../../core/models/json_readers';
 import { REST } from '../../../core/resources/rest';
+import { MessengerDialogPreviewApiData } from '../models/messenger_dialog_preview';
 
 export const TotalUnreadCountPath = '/discussion/totalUnreadCount';
+export const DialogPreviewsPath = '/discussion/previews';
 
 /** The chat list's server calls. */
 export interface MessengerApi {
+  fetchDialogPreviews(): Promise<MessengerDialogPreviewApiData>;
   /** The driver's unread messages over all chats; an answer that is not a bare integer fails. */
   fetchTotalUnreadMessagesCount(): Promise<number>;
 }
 
 export class MessengerApiImpl extends REST implements MessengerApi {
+  fetchDialogPreviews(): Promise<MessengerDialogPreviewApiData> {
+    return this.get(DialogPreviewsPath, undefined, MessengerDialogPreviewApiData.schema);
+  }
+
   fetchTotalUnreadMessagesCount(): Promise<number> {
     return this.get(TotalUnreadCountPath, undefined, jsonInt);
   }

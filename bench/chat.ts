@@ -1,0 +1,269 @@
+// Chat benchmark, with 200 and with 2,000 read messages over 30 days, in Chromium with the
+// CPU throttled 4x while measuring: (1) from the tap on the chat's row to its newest bubble
+// shown; (2) with the chat open and a message added on the server, from the answer of the
+// metadata poll (its 10 s tick fired by the fake clock) to the new bubble shown.
+// Drives the production build (scripts/bench.sh builds it) against the stand-in server.
+// Usage: tsx bench/chat.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
+import { findChromium } from '../scripts/find_chromium';
+import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
+import { PHONE_CONTEXT, median, runsFromArgs } from './bench_util';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const CPU_THROTTLING = 4;
+const DAYS = 30;
+const SIZES = [200, 2000] as const;
+const TARGET_RATIO = 2;
+const POLL_PERIOD_MS = 10_000;
+const TIMEOUT_MS = 60_000;
+const METADATA_PATH = '/rest/discussion/administration/metadata';
+
+type Size = (typeof SIZES)[number];
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+// Installed before the page's scripts and the fake clock: times come from the real clock.
+const PAGE_PROBE = `(() => {
+  const real = performance;
+  const stamp = () => real.now();
+  const probe = {
+    clickAt: null,
+    domAt: null,
+    metadataEnds: [],
+    inFlight: 0,
+    arm(selector) {
+      probe.domAt = null;
+      probe.clickAt = null;
+      probe.metadataEnds = [];
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        probe.domAt = stamp();
+        observer.disconnect();
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    },
+  };
+  document.addEventListener('click', () => { probe.clickAt = stamp(); }, true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes(${JSON.stringify(METADATA_PATH)})) probe.metadataEnds.push(e.responseEnd);
+  }).observe({ type: 'resource' });
+  const { send } = XMLHttpRequest.prototype;
+  XMLHttpRequest.prototype.send = function (...args) {
+    probe.inFlight += 1;
+    this.addEventListener('loadend', () => (probe.inFlight -= 1));
+    return send.apply(this, args);
+  };
+  window.__chatBench = probe;
+})()`;
+
+async function startServer(dist: string): Promise<{ origin: string; child: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--test', '--static', dist, '--port', process.env.BENCH_CHAT_PORT ?? '0'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error('The stand-in server did not start'));
+    }, 30_000);
+    child.once('exit', (code) => reject(new Error(`The stand-in server exited (${code})`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Stand-in server: (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]!);
+      }
+    });
+  });
+  child.stdout!.resume();
+  writeServerConfig(join(dist, SERVER_CONFIG_PATH), Number(new URL(origin).port));
+  return { origin, child };
+}
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+function controlApi(origin: string) {
+  return async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const res = await fetch(`${origin}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`Control ${method} ${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  };
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction('window.__chatBench.inFlight === 0', undefined, { polling: 20 });
+  await page.waitForTimeout(200);
+}
+
+interface Sample {
+  openMs: number;
+  pollMs: number;
+  bubblesShown: number;
+}
+
+async function measure(browser: Browser, origin: string, size: Size): Promise<Sample> {
+  const control = controlApi(origin);
+  await control('POST', '/reset');
+  const { chat } = await control<{ chat: { messages: Array<{ id: number }> } }>('PUT', '/chats/administration/0', {
+    generate: { count: size, days: DAYS },
+  });
+  const newest = chat.messages.at(-1)!.id;
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    await context.addInitScript(PAGE_PROBE);
+    const page = await context.newPage();
+    page.setDefaultTimeout(TIMEOUT_MS);
+    await page.clock.install();
+    await page.goto(`${origin}/`);
+    await page.locator('[data-testid=loginPageLoginTextField] input').fill(DEMO_PHONE);
+    await page.locator('[data-testid=loginPagePasswordTextField] input').fill(DEMO_PASSWORD);
+    await page.locator('[data-testid=loginPageLoginButton]').click();
+    await page.locator('[data-testid=timeslotsPageMainMenuButton]').click();
+    await page.locator('[data-testid=mainMenuDrawerMessengerButton]').click();
+    const row = page.locator('[data-testid=messengerPageChatTile][data-chat="administration:0"]');
+    await row.waitFor();
+    // The chat page's code is loaded once before measuring.
+    await row.click();
+    await page.locator(`[data-key="${newest}"]`).waitFor();
+    await page.locator('[data-testid=chatPageBackButton]').click();
+    await row.waitFor();
+    await settle(page);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await page.evaluate(`window.__chatBench.arm(${JSON.stringify(`[data-key="${newest}"]`)})`);
+    await row.click();
+    const opened = (await (
+      await page.waitForFunction(
+        '(() => { const p = window.__chatBench; return p.domAt !== null && p.clickAt !== null && p.domAt - p.clickAt; })()',
+        undefined,
+        { polling: 20, timeout: TIMEOUT_MS },
+      )
+    ).jsonValue()) as number;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await settle(page);
+
+    await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 500);
+    await settle(page);
+    const { message } = await control<{ message: { id: number } }>('POST', '/chats/administration/0/messages', {
+      from: 'other',
+      message: 'Новое сообщение',
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await page.evaluate(`window.__chatBench.arm(${JSON.stringify(`[data-key="${message.id}"]`)})`);
+    await page.clock.runFor(POLL_PERIOD_MS);
+    const r = (await (
+      await page.waitForFunction(
+        `(() => { const p = window.__chatBench; if (p.domAt === null || p.metadataEnds.length === 0) return false;
+          return { domAt: p.domAt, ends: p.metadataEnds, bubbles: document.querySelectorAll('[data-testid=chatPageMessageBubble]').length }; })()`,
+        undefined,
+        { polling: 20, timeout: TIMEOUT_MS },
+      )
+    ).jsonValue()) as { domAt: number; ends: number[]; bubbles: number };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const answeredAt = Math.max(...r.ends.filter((e) => e <= r.domAt));
+    return { openMs: round1(opened), pollMs: round1(r.domAt - answeredAt), bubblesShown: r.bubbles };
+  } finally {
+    await context.close();
+  }
+}
+
+function writeResults(file: string, chat: unknown): void {
+  let results: Record<string, unknown> = {};
+  if (existsSync(file)) {
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        results = parsed as Record<string, unknown>;
+      }
+    } catch {
+      // An unreadable file is replaced.
+    }
+  }
+  results.chat = chat;
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+}
+
+async function main(): Promise<void> {
+  const runs = runsFromArgs(9);
+  const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not built: run npm run bench`);
+  const { origin, child } = await startServer(dist);
+  const samples: Record<Size, Sample[]> = { 200: [], 2000: [] };
+  try {
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    try {
+      await measure(browser, origin, SIZES[0]);
+      for (let i = 0; i < runs; i += 1) {
+        for (const size of SIZES) samples[size].push(await measure(browser, origin, size));
+        if (process.stdout.isTTY) process.stdout.write(`\rchat benchmark: round ${i + 1} of ${runs}`);
+      }
+      if (process.stdout.isTTY) process.stdout.write('\n');
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await stopServer(child);
+  }
+  const of = (size: Size) => ({
+    messages: size,
+    openMedianMs: round1(median(samples[size].map((s) => s.openMs))),
+    pollMedianMs: round1(median(samples[size].map((s) => s.pollMs))),
+    bubblesShown: median(samples[size].map((s) => s.bubblesShown)),
+    samples: samples[size],
+  });
+  const small = of(200);
+  const large = of(2000);
+  const openRatio = Math.round((large.openMedianMs / small.openMedianMs) * 100) / 100;
+  const pollRatio = Math.round((large.pollMedianMs / small.pollMedianMs) * 100) / 100;
+  const chat = {
+    date: new Date().toISOString(),
+    runs,
+    cpuThrottling: CPU_THROTTLING,
+    days: DAYS,
+    open: 'from the tap on the chat row to the newest bubble shown',
+    poll: 'from the answer of the metadata poll (10 s tick, fake clock) to the new bubble shown',
+    200: small,
+    2000: large,
+    ratios: { open: openRatio, poll: pollRatio },
+    target: { ratio: TARGET_RATIO },
+    targetsMet: { open: openRatio <= TARGET_RATIO, poll: pollRatio <= TARGET_RATIO },
+  };
+  const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
+  writeResults(resultsFile, chat);
+  const ok = (met: boolean) => (met ? 'ok' : 'OVER');
+  console.log(`\nChat: medians of ${runs} runs each, ${DAYS} days, CPU throttled ${CPU_THROTTLING}x while measuring:`);
+  console.log(`                        200     2000  ratio`);
+  console.log(
+    `tap -> newest bubble  ${small.openMedianMs.toFixed(1).padStart(6)}  ${large.openMedianMs.toFixed(1).padStart(7)}  ${openRatio.toFixed(2)}  target <= ${TARGET_RATIO}: ${ok(chat.targetsMet.open)}`,
+  );
+  console.log(
+    `poll -> new bubble    ${small.pollMedianMs.toFixed(1).padStart(6)}  ${large.pollMedianMs.toFixed(1).padStart(7)}  ${pollRatio.toFixed(2)}  target <= ${TARGET_RATIO}: ${ok(chat.targetsMet.poll)}`,
+  );
+  console.log(`\nWritten to ${resultsFile} (member "chat")`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
