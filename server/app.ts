@@ -9,6 +9,8 @@ import { accountRoutes } from './routes/account_routes';
 import { deviceRoutes } from './routes/device_routes';
 import { AppcastState, appcastControlRoutes, appcastRoutes } from './routes/appcast_routes';
 import { driverRoutes } from './routes/driver_routes';
+import { policyRoutes } from './routes/policy_routes';
+import { registrationControlRoutes, registrationRoutes } from './routes/registration_routes';
 import { messengerRoutes } from './routes/messenger_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { DEFAULT_REFERENCE_TABLES, referenceRoutes } from './routes/reference_routes';
@@ -47,12 +49,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerRequestHooks(app, state, options.testMode ?? false);
   const appcast = new AppcastState(state);
   appcastRoutes(app, appcast);
+  policyRoutes(app);
 
   await app.register(
     async (rest) => {
       accountRoutes(rest, state);
       deviceRoutes(rest, state);
       driverRoutes(rest, state);
+      registrationRoutes(rest, state);
       referenceRoutes(rest, state, referenceFile);
       messengerRoutes(rest, state);
       notificationRoutes(rest, state);
@@ -66,6 +70,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       async (control) => {
         controlRoutes(control, state, referenceFile);
         appcastControlRoutes(control, appcast);
+        registrationControlRoutes(control, state);
       },
       { prefix: CONTROL_PREFIX },
     );

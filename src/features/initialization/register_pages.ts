@@ -2,7 +2,17 @@ import { lazy } from 'react';
 import { AuthWrapperPage } from '../../core/app/auth_wrapper_page';
 import { LoginPage } from '../../pages/login/ui/login_page';
 import { registerPage } from '../navigation/page_registry';
-import { AppRoute, AuthWrapperRoute, LoginRoute, MyWorkRoute, SettingsRoute } from '../navigation/routes';
+import {
+  AppRoute,
+  AuthWrapperRoute,
+  CreateAccPwdRoute,
+  CreateAccPwdRouteArgs,
+  CreateAccRoute,
+  LoginRoute,
+  MyWorkRoute,
+  PersonalAgreementRoute,
+  SettingsRoute,
+} from '../navigation/routes';
 
 let registered = false;
 
@@ -19,6 +29,23 @@ export function registerPages(): void {
   registerPage(
     MyWorkRoute,
     lazy(() => import('../../pages/my_work/ui/my_work_page').then((m) => ({ default: m.MyWorkPage }))),
+  );
+  registerPage(
+    CreateAccRoute,
+    lazy(() => import('../../pages/create_acc/ui/create_acc_page').then((m) => ({ default: m.CreateAccPage }))),
+  );
+  registerPage(
+    CreateAccPwdRoute,
+    lazy(() => import('../../pages/create_acc/ui/create_acc_pwd_page').then((m) => ({ default: m.CreateAccPwdPage }))),
+    { argsClass: CreateAccPwdRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    PersonalAgreementRoute,
+    lazy(() =>
+      import('../../pages/personal_agreement/ui/personal_agreement_page').then((m) => ({
+        default: m.PersonalAgreementPage,
+      })),
+    ),
   );
   registerPage(
     SettingsRoute,

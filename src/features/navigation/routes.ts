@@ -2,6 +2,7 @@ import { PageRouteInfo, type GroupRouteClass, type Route } from './route_info';
 import type { Completer } from '../../core/toolbox/completer';
 import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
+import type { Driver } from '../../models/driver/driver';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -20,6 +21,16 @@ export class ForgotPassRoute extends PageRouteInfo {
 
 export class CreateAccRoute extends PageRouteInfo {
   static readonly routeName = 'CreateAccRoute';
+  static readonly groups = [AUTH_GROUP];
+}
+
+/** The registration's password and consent page, given the personal data. */
+export class CreateAccPwdRouteArgs {
+  constructor(readonly driver: Driver) {}
+}
+
+export class CreateAccPwdRoute extends PageRouteInfo<CreateAccPwdRouteArgs> {
+  static readonly routeName = 'CreateAccPwdRoute';
   static readonly groups = [AUTH_GROUP];
 }
 
