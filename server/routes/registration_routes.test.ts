@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { userFromJson } from '../../src/core/app/session/user';
 import { DbMessageResponse } from '../../src/core/models/db_message_response';
 import { buildServer } from '../app';
 import { DEMO_PHONE } from '../data/demo_driver';
@@ -36,6 +37,8 @@ describe('registration', () => {
     const login = await form('/rest/system/login', { username: registration.tel, password: 'новый1' });
     const answer = login.json() as { is_auth: number; user_data: { state: string; lastname: string } };
     expect([answer.is_auth, answer.user_data.state, answer.user_data.lastname]).toEqual([1, '450', 'Петров']);
+    // The client reads the record it gets.
+    expect(userFromJson(answer.user_data).phoneNumber).toBe(registration.tel);
     const again = await form('/rest/system/driver/submit', { ...registration, lastname: 'Другой' });
     expect(again.statusCode).toBe(200);
     const refused = DbMessageResponse.fromJson(again.json());
