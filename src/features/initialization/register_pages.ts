@@ -8,6 +8,7 @@ import {
   CreateAccPwdRoute,
   CreateAccPwdRouteArgs,
   CreateAccRoute,
+  ForgotPassRoute,
   LoginRoute,
   MyWorkRoute,
   PersonalAgreementRoute,
@@ -38,6 +39,10 @@ export function registerPages(): void {
     CreateAccPwdRoute,
     lazy(() => import('../../pages/create_acc/ui/create_acc_pwd_page').then((m) => ({ default: m.CreateAccPwdPage }))),
     { argsClass: CreateAccPwdRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    ForgotPassRoute,
+    lazy(() => import('../../pages/forgot_pass/ui/forgot_pass_page').then((m) => ({ default: m.ForgotPassPage }))),
   );
   registerPage(
     PersonalAgreementRoute,
