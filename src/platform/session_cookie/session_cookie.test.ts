@@ -1,6 +1,7 @@
+import type { RestResponse } from '../../core/resources/rest_api_client';
 import { browserSessionCookie, deviceSessionCookie } from './session_cookie';
 
-const answer = (setCookie?: string | string[]) => ({
+const answer = (setCookie?: string | string[]): RestResponse => ({
   status: 200,
   headers: setCookie === undefined ? {} : { 'set-cookie': setCookie },
   data: {},

@@ -46,7 +46,7 @@ function reply<T>(queue: T[]): Promise<never> {
 
 let api: FakeApi;
 let push: FakePushPort;
-let session: { token: string | undefined };
+let session: { token: string };
 let bloc: ForgotPassPageBloc;
 let seen: ForgotPassPageState[];
 
