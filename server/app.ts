@@ -15,6 +15,7 @@ import { messengerRoutes } from './routes/messenger_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { DEFAULT_REFERENCE_TABLES, referenceRoutes } from './routes/reference_routes';
 import { timeslotRoutes } from './routes/timeslot_routes';
+import { transportControlRoutes, transportRoutes } from './routes/transport_routes';
 import { ServerState } from './state';
 
 export const REST_PREFIX = '/rest';
@@ -61,6 +62,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       messengerRoutes(rest, state);
       notificationRoutes(rest, state);
       timeslotRoutes(rest, state);
+      transportRoutes(rest, state);
     },
     { prefix: REST_PREFIX },
   );
@@ -71,6 +73,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         controlRoutes(control, state, referenceFile);
         appcastControlRoutes(control, appcast);
         registrationControlRoutes(control, state);
+        transportControlRoutes(control, state);
       },
       { prefix: CONTROL_PREFIX },
     );

@@ -3,6 +3,7 @@ import type { DriverSeed, UserJson } from './data/demo_driver';
 import { demoDriver } from './data/demo_driver';
 import { RecoveryStore } from './recovery_store';
 import { TimeslotStore } from './timeslot_store';
+import { TransportStore } from './transport_store';
 
 export interface Driver {
   readonly login: string;
@@ -78,6 +79,8 @@ export class ServerState {
   /** The demo driver's timeslots and the timeslot checksum. */
   readonly timeslots = new TimeslotStore();
   readonly recoveries = new RecoveryStore();
+  /** The drivers' transports ("/driver/transport/combos"). */
+  readonly transports = new TransportStore();
   /** Status of a log-out whose token is empty or unknown. */
   logoutInvalidTokenStatus: 200 | 401 = 401;
   private seq = 0;
@@ -97,6 +100,7 @@ export class ServerState {
     this.logoutInvalidTokenStatus = 401;
     this.timeslots.reset();
     this.recoveries.reset();
+    this.transports.reset();
     for (const listener of this.resetListeners) listener();
   }
 

@@ -13,6 +13,9 @@ import {
   MyWorkRoute,
   PersonalAgreementRoute,
   SettingsRoute,
+  TransportInfoRoute,
+  TransportInfoRouteArgs,
+  TransportSubmitRoute,
 } from '../navigation/routes';
 
 let registered = false;
@@ -55,5 +58,18 @@ export function registerPages(): void {
   registerPage(
     SettingsRoute,
     lazy(() => import('../../pages/settings/ui/settings_page').then((m) => ({ default: m.SettingsPage }))),
+  );
+  registerPage(
+    TransportSubmitRoute,
+    lazy(() =>
+      import('../../pages/transport_submit/ui/transport_submit_page').then((m) => ({ default: m.TransportSubmitPage })),
+    ),
+  );
+  registerPage(
+    TransportInfoRoute,
+    lazy(() =>
+      import('../../pages/transport_info/ui/transport_info_page').then((m) => ({ default: m.TransportInfoPage })),
+    ),
+    { argsClass: TransportInfoRouteArgs, argsRequired: true },
   );
 }

@@ -3,6 +3,7 @@ import type { Completer } from '../../core/toolbox/completer';
 import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
 import type { Driver } from '../../models/driver/driver';
+import type { Transport } from '../../models/transport/transport';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -130,5 +131,27 @@ export class TimeslotsReservationRouteArgs {
 
 export class TimeslotsReservationRoute extends PageRouteInfo<TimeslotsReservationRouteArgs> {
   static readonly routeName = 'TimeslotsReservationRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// The driver's transports.
+
+/** Adds a transport; pops with true once the server assigned it to the driver. */
+export class TransportSubmitRoute extends PageRouteInfo<undefined, boolean> {
+  static readonly routeName = 'TransportSubmitRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+export class TransportInfoRouteArgs {
+  constructor(
+    readonly transport: Transport,
+    /** Deletes the transport; called once after the driver confirmed. */
+    readonly onDelete: () => void,
+    readonly key?: string,
+  ) {}
+}
+
+export class TransportInfoRoute extends PageRouteInfo<TransportInfoRouteArgs> {
+  static readonly routeName = 'TransportInfoRoute';
   static readonly groups = [APP_GROUP];
 }

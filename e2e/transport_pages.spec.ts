@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { DEMO_LOGIN, expect, test } from './support/control';
+import { field, logInToWork } from './support/app';
+
+type E2eWindow = { __e2e: { push(name: string): void; pushResults: unknown[] } };
+
+async function openTransportPage(page: Page) {
+  await logInToWork(page, DEMO_LOGIN);
+  await page.evaluate(() => (window as unknown as E2eWindow).__e2e.push('TransportSubmitRoute'));
+  await expect(page.locator('ion-title', { hasText: 'Добавление транспорта' }).last()).toBeVisible();
+}
+
+const fab = (page: Page) => page.locator('ion-fab').last();
+
+async function fillTransport(page: Page, carPlate: string) {
+  await expect(fab(page)).toHaveText('ЗАПОЛНИТЕ ВСЕ ПОЛЯ');
+  await field(page, 'transportSubmitPageCarBrandTextField').fill('vol');
+  await page.getByRole('option', { name: 'Volvo' }).dispatchEvent('pointerdown');
+  await expect(field(page, 'transportSubmitPageCarBrandTextField')).toHaveValue('Volvo');
+  await field(page, 'transportSubmitPageCarModelTextField').fill('FH 460');
+  await field(page, 'transportSubmitPageCarSignTextField').pressSequentially(carPlate);
+  await field(page, 'transportSubmitPageTrailerSignTextField').pressSequentially('ав123461');
+  await page.locator('.transport-submit__heading', { hasText: 'Способ выгрузки' }).click();
+  await expect(page.getByTestId('transportSubmitPageChooseUnloadTypeButton')).toHaveText('ВЫБЕРИТЕ СПОСОБ ВЫГРУЗКИ');
+  await page.getByTestId('transportSubmitPageRearUnloadingTypeChoiceChip').click();
+}
+
+test.describe('transport page', () => {
+  test('a transport is added, sent as the form says and listed', async ({ page, control }) => {
+    await openTransportPage(page);
+    await fillTransport(page, 'a123bc161');
+    await expect(field(page, 'transportSubmitPageCarSignTextField')).toHaveValue('А123ВС161');
+    await page.getByTestId('transportSubmitPageSubmitButton').click();
+    await expect(page.getByTestId('timeslotsPageAppBarTitle')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.pushResults)).toEqual([true]);
+    const [request] = await control.requests({ path: '/rest/driver/transport/new' });
+    expect(request?.body?.split('&').map((p) => p.split('=')[0])).toEqual([
+      'carBrandName',
+      'carBrandId',
+      'carModelName',
+      'carCountryId',
+      'carId',
+      'trailerCountryId',
+      'trailerId',
+      'isBackUnloading',
+      'isSideUnloading',
+    ]);
+    expect(request?.form).toMatchObject({
+      carBrandId: '5',
+      carId: 'А123ВС161',
+      trailerId: 'АВ123461',
+      isBackUnloading: 'true',
+      isSideUnloading: 'false',
+    });
+    const { transports } = (await (await page.request.get('/__control/transports')).json()) as {
+      transports: Array<{ car_id: string; state: number }>;
+    };
+    expect(transports.map((t) => [t.car_id, t.state])).toEqual([['А123ВС161', 100]]);
+  });
+
+  test('a plate already listed gets the duplicate snack and the form stays', async ({ page }) => {
+    await openTransportPage(page);
+    await fillTransport(page, 'а123вс161');
+    await page.getByTestId('transportSubmitPageSubmitButton').click();
+    await expect(page.getByTestId('timeslotsPageAppBarTitle')).toBeVisible();
+    await page.evaluate(() => (window as unknown as E2eWindow).__e2e.push('TransportSubmitRoute'));
+    await fillTransport(page, 'а123вс161');
+    await page.getByTestId('transportSubmitPageSubmitButton').click();
+    await expect(page.getByTestId('snack')).toHaveText('Ошибка добавления: такой транспорт уже есть в базе данных');
+    await expect(page.getByTestId('transportSubmitPageSubmitButton')).toBeVisible();
+    await expect(field(page, 'transportSubmitPageCarModelTextField')).toHaveValue('FH 460');
+  });
+
+  test('without a trailer the placeholder shows and an empty trailer plate is sent', async ({ page, control }) => {
+    await openTransportPage(page);
+    await fillTransport(page, 'а777вс77');
+    await page.getByTestId('transportSubmitPageToggleTrailerButton').click();
+    await expect(page.getByTestId('transportSubmitPageNoTrailerPlaceholder')).toBeVisible();
+    await page.getByTestId('transportSubmitPageSubmitButton').click();
+    await expect(page.getByTestId('timeslotsPageAppBarTitle')).toBeVisible();
+    const [request] = await control.requests({ path: '/rest/driver/transport/new' });
+    expect(request?.form).toMatchObject({ trailerCountryId: '643', trailerId: '' });
+  });
+});
