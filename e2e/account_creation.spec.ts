@@ -84,16 +84,27 @@ test.describe('account creation', () => {
     await expect(page.getByTestId('createAccountPageSubmitUserButton')).toBeVisible();
   });
 
-  test('a refused automatic log-in leads to one log-in page with the number filled in', async ({ page, control }) => {
-    await fillPersonalData(page);
-    await fillPasswords(page);
-    await control.addFault({ path: '/rest/system/login', status: 200, body: { is_auth: 0 } });
-    await page.getByTestId('createAccountPageSubmitUserButton').click();
-    await expect(page.getByTestId('snack')).toHaveText('Не удалось автоматически войти в систему');
-    await expect(field(page, 'loginPageLoginTextField')).toHaveValue(NEW_DRIVER.phone);
-    expect(await rootStack(page)).toEqual([{ path: '/auth', pages: ['LoginRoute'] }]);
-    await expect(page.getByText('Неправильный логин или пароль')).toHaveCount(0);
-  });
+  for (const [name, fault] of [
+    ['refused', { status: 200, body: { is_auth: 0 } }],
+    ['failing', { status: 500, body: {} }],
+  ] as const) {
+    test(`a ${name} automatic log-in leads to one log-in page with the number filled in`, async ({ page, control }) => {
+      if (name === 'failing') await page.clock.install();
+      await fillPersonalData(page);
+      await fillPasswords(page);
+      await control.addFault({ path: '/rest/system/login', ...fault });
+      await page.getByTestId('createAccountPageSubmitUserButton').click();
+      await expect(page.getByTestId('snack')).toHaveText('Не удалось автоматически войти в систему');
+      if (name === 'failing') {
+        // The log-in page shows its connection problem until its retried auth check.
+        await expect(page.getByTestId('loginPageAuthCheckErrorPlaceholder')).toBeVisible();
+        await page.clock.runFor(8000);
+      }
+      await expect(field(page, 'loginPageLoginTextField')).toHaveValue(NEW_DRIVER.phone);
+      expect(await rootStack(page)).toEqual([{ path: '/auth', pages: ['LoginRoute'] }]);
+      await expect(page.getByText('Неправильный логин или пароль')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('policy page', () => {
@@ -112,6 +123,14 @@ test.describe('policy page', () => {
     const [request] = await control.waitForRequests({ path: POLICY });
     expect(request?.headers['rest-session']).toBeUndefined();
     expect(request?.headers['referer']).toBeUndefined();
+  });
+
+  test('a configuration that cannot be loaded shows the connection text', async ({ page, control }) => {
+    await fillPersonalData(page);
+    await page.route('**/assets/cfg/servers/live_server.json', (route) => route.fulfill({ status: 500, body: '' }));
+    await page.getByText('Ознакомиться с полным содержанием документа').click();
+    await expect(page.getByRole('status').filter({ hasText: 'Ошибка соединения с сервером' })).toBeVisible();
+    expect(await control.requests({ path: POLICY })).toHaveLength(0);
   });
 
   test('opens from the drawer of a logged-in driver', async ({ page, control }) => {
