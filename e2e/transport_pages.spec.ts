@@ -82,3 +82,45 @@ test.describe('transport page', () => {
     expect(request?.form).toMatchObject({ trailerCountryId: '643', trailerId: '' });
   });
 });
+
+type InfoWindow = { __e2e: { pushTransportInfo(json: unknown): void; transportDeletions: { count: number } } };
+
+const TRANSPORT = {
+  id: 9,
+  organization_id: '77',
+  transport_type: 1,
+  state: 100,
+  car_id: 'А123ВС161',
+  brand: 'Volvo',
+  model: 'FH',
+  car_country_id: '643',
+  trailer_id: null,
+  trailer_country_id: null,
+  is_side_unloading: true,
+  is_back_unloading: false,
+};
+
+test.describe('transport info page', () => {
+  async function openInfo(page: Page) {
+    await logInToWork(page, DEMO_LOGIN);
+    await page.evaluate((json) => (window as unknown as InfoWindow).__e2e.pushTransportInfo(json), TRANSPORT);
+    await expect(page.locator('ion-title', { hasText: 'Транспорт' }).last()).toBeVisible();
+  }
+  const deletions = (page: Page) =>
+    page.evaluate(() => (window as unknown as InfoWindow).__e2e.transportDeletions.count);
+
+  test('shows the transport; cancel keeps the page, confirming closes it and deletes once', async ({ page }) => {
+    await openInfo(page);
+    await expect(page.getByText('Прицеп не используется')).toBeVisible();
+    await expect(page.getByText('Зерновоз')).toBeVisible();
+    await page.getByTestId('transportInfoPageDeleteButton').click();
+    await expect(page.getByText('Удаление транспорта «Volvo FH»')).toBeVisible();
+    await page.getByTestId('transportInfoPageUndoDeleteButton').click();
+    await expect(page.getByTestId('transportInfoPageDeleteButton')).toBeVisible();
+    expect(await deletions(page)).toBe(0);
+    await page.getByTestId('transportInfoPageDeleteButton').click();
+    await page.getByTestId('transportInfoPageConfirmDeleteButton').click();
+    await expect(page.getByTestId('timeslotsPageAppBarTitle')).toBeVisible();
+    expect(await deletions(page)).toBe(1);
+  });
+});

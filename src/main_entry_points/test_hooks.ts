@@ -7,7 +7,8 @@ import { setDeviceServices } from '../platform/device_services';
 import { setLinksPort } from '../platform/links/links';
 import { RecordingLinksPort } from '../platform/links/recording_links_port';
 import { FakePushPort } from '../platform/push/fake_push_port';
-import { TransportSubmitRoute } from '../features/navigation/routes';
+import { TransportInfoRoute, TransportInfoRouteArgs, TransportSubmitRoute } from '../features/navigation/routes';
+import { Transport } from '../models/transport/transport';
 
 /** What a browser test may set (with an init script) before the app starts. */
 interface E2eInit {
@@ -39,6 +40,7 @@ const pushableRoutes: Record<string, () => TransportSubmitRoute> = {
   TransportSubmitRoute: () => new TransportSubmitRoute(),
 };
 const pushResults: unknown[] = [];
+const transportDeletions = { count: 0 };
 
 export function exposeTestHooks(dependencies: Dependencies, services: StartupServices): void {
   if (!__E2E__) return;
@@ -56,5 +58,15 @@ export function exposeTestHooks(dependencies: Dependencies, services: StartupSer
       void dependencies.appRouter.push(make()).then((result) => pushResults.push(result)); // kept for the test
     },
     pushResults,
+    /** Opens the info page of a transport given as the server sends it; deletions are counted. */
+    pushTransportInfo: (json: unknown) => {
+      const route = new TransportInfoRoute(
+        new TransportInfoRouteArgs(Transport.fromJson(json), () => {
+          transportDeletions.count += 1;
+        }),
+      );
+      void dependencies.appRouter.push(route).then((result) => pushResults.push(result)); // kept for the test
+    },
+    transportDeletions,
   };
 }
