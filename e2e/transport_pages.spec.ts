@@ -124,3 +124,50 @@ test.describe('transport info page', () => {
     expect(await deletions(page)).toBe(1);
   });
 });
+
+test.describe('transport page inputs', () => {
+  test('the brand list is picked with the keys; a brand not in it shows the error once unfocused', async ({ page }) => {
+    await openTransportPage(page);
+    const brand = field(page, 'transportSubmitPageCarBrandTextField');
+    await brand.fill('ма');
+    await expect(page.getByRole('option')).toHaveText(['КАМАЗ', 'МАЗ']);
+    await brand.press('ArrowDown');
+    await brand.press('ArrowDown');
+    await brand.press('Enter');
+    await expect(brand).toHaveValue('МАЗ');
+    await brand.fill('Вольво');
+    const error = page.getByText('Введите модель, которая есть в выпадающем списке');
+    await expect(error).toBeHidden();
+    await page.locator('.transport-submit__heading', { hasText: 'Способ выгрузки' }).click();
+    await expect(error).toBeVisible();
+    await expect(fab(page)).toHaveText('ЗАПОЛНИТЕ ВСЕ ПОЛЯ');
+  });
+
+  test('without Russia the selectors show none until a country is picked; unknown flags show the box', async ({
+    page,
+    control,
+  }) => {
+    await control.patchReferenceTables({
+      countries: [
+        { id: 51, id2: 'AM', id3: 'ARM', name: 'АРМЕНИЯ', full_name: 'Республика Армения' },
+        { id: 999, id2: 'ZZ', id3: 'ZZZ', name: 'НИГДЕ', full_name: 'Нигде' },
+        { id: 998, id2: '..', id3: 'XXX', name: 'ТОЧКИ', full_name: 'Точки' },
+      ],
+    });
+    const flagRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/flags/')) flagRequests.push(new URL(r.url()).pathname);
+    });
+    await openTransportPage(page);
+    const carCountry = page.getByTestId('transportSubmitPageCarCountryDropdownSelector');
+    await expect(carCountry).toHaveText('Выберите…');
+    await carCountry.click();
+    const list = page.locator('ion-popover').last();
+    await expect(list.getByTestId('999').locator('[data-flag="missing"]')).toBeVisible();
+    await expect(list.getByTestId('998').locator('[data-flag="missing"]')).toBeVisible();
+    await expect(list.getByTestId('51').locator('img[data-flag="AM"]')).toBeVisible();
+    expect(flagRequests.every((p) => /\/flags\/[A-Z]{2}\.svg$/.test(p))).toBe(true);
+    await list.getByTestId('51').click();
+    await expect(carCountry).toHaveText('АРМЕНИЯ');
+  });
+});
