@@ -51,6 +51,7 @@ export function CreateAccPwdPage() {
 
   useHolderListener(accountManagementCubit, (s) => {
     if (!autoLogin.current) return;
+    if (s.kind === 'AMLoginSuccess') autoLogin.current = false;
     if (s.kind !== 'AMLoginFailure' && s.kind !== 'AMLoginError') return;
     autoLogin.current = false;
     Snack.removeAll();
