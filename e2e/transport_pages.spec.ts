@@ -126,6 +126,43 @@ test.describe('transport info page', () => {
 });
 
 test.describe('transport page inputs', () => {
+  test('a country without plate rows takes any plate; the trailer added back starts at Russia', async ({
+    page,
+    control,
+  }) => {
+    await openTransportPage(page);
+    const pick = async (selector: string, id: string, name: string) => {
+      await page.getByTestId(selector).click();
+      await page.locator('ion-popover:visible').getByTestId(id).click();
+      await expect(page.getByTestId(selector)).toHaveText(name);
+      await expect(page.locator('ion-popover:visible')).toHaveCount(0);
+    };
+    await pick('transportSubmitPageCarCountryDropdownSelector', '51', 'АРМЕНИЯ');
+    await pick('transportSubmitPageTrailerCountryDropdownSelector', '112', 'БЕЛАРУСЬ');
+    await field(page, 'transportSubmitPageCarBrandTextField').fill('DAF');
+    await field(page, 'transportSubmitPageCarModelTextField').fill('XF');
+    await field(page, 'transportSubmitPageCarSignTextField').fill('35 ab 123');
+    await expect(page.getByTestId('transportSubmitPageCarSignTextField').locator('input')).not.toHaveAttribute(
+      'placeholder',
+      /Например/,
+    );
+    await page.getByTestId('transportSubmitPageToggleTrailerButton').click();
+    await page.getByTestId('transportSubmitPageToggleTrailerButton').click();
+    await expect(page.getByTestId('transportSubmitPageTrailerCountryDropdownSelector')).toHaveText('РОССИЯ');
+    await field(page, 'transportSubmitPageTrailerSignTextField').fill('ав123461');
+    await page.locator('.transport-submit__heading', { hasText: 'Способ выгрузки' }).click();
+    await page.getByTestId('transportSubmitPageSideUnloadingTypeChoiceChip').click();
+    await page.getByTestId('transportSubmitPageSubmitButton').click();
+    await expect(page.getByTestId('timeslotsPageAppBarTitle')).toBeVisible();
+    const [request] = await control.requests({ path: '/rest/driver/transport/new' });
+    expect(request?.form).toMatchObject({
+      carCountryId: '51',
+      carId: '35 АВ 123',
+      trailerCountryId: '643',
+      trailerId: 'АВ123461',
+    });
+  });
+
   test('the brand list is picked with the keys; a brand not in it shows the error once unfocused', async ({ page }) => {
     await openTransportPage(page);
     const brand = field(page, 'transportSubmitPageCarBrandTextField');
