@@ -11,11 +11,14 @@ import { accountRoutes } from './routes/account_routes';
 import { deviceRoutes } from './routes/device_routes';
 import { AppcastState, appcastControlRoutes, appcastRoutes } from './routes/appcast_routes';
 import { driverRoutes } from './routes/driver_routes';
+import { policyRoutes } from './routes/policy_routes';
+import { registrationControlRoutes, registrationRoutes } from './routes/registration_routes';
 import { messengerRoutes } from './routes/messenger_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { searchLotRoutes } from './routes/search_lot_routes';
 import { DEFAULT_REFERENCE_TABLES, referenceRoutes } from './routes/reference_routes';
 import { timeslotRoutes } from './routes/timeslot_routes';
+import { transportControlRoutes, transportRoutes } from './routes/transport_routes';
 import { ServerState } from './state';
 
 export const REST_PREFIX = '/rest';
@@ -50,17 +53,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerRequestHooks(app, state, options.testMode ?? false);
   const appcast = new AppcastState(state);
   appcastRoutes(app, appcast);
+  policyRoutes(app);
 
   await app.register(
     async (rest) => {
       accountRoutes(rest, state);
       deviceRoutes(rest, state);
       driverRoutes(rest, state);
+      registrationRoutes(rest, state);
       referenceRoutes(rest, state, referenceFile);
       messengerRoutes(rest, state);
       notificationRoutes(rest, state);
       searchLotRoutes(rest, state);
       timeslotRoutes(rest, state);
+      transportRoutes(rest, state);
     },
     { prefix: REST_PREFIX },
   );
@@ -70,6 +76,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       async (control) => {
         controlRoutes(control, state, referenceFile);
         appcastControlRoutes(control, appcast);
+        registrationControlRoutes(control, state);
+        transportControlRoutes(control, state);
       },
       { prefix: CONTROL_PREFIX },
     );

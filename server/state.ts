@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { DriverSeed, UserJson } from './data/demo_driver';
 import { demoDriver } from './data/demo_driver';
+import { RecoveryStore } from './recovery_store';
 import { TimeslotStore } from './timeslot_store';
+import { TransportStore } from './transport_store';
 
 export interface Driver {
   readonly login: string;
-  readonly password: string;
+  password: string;
   user: UserJson;
 }
 
@@ -76,6 +78,9 @@ export class ServerState {
   referenceOverride: ReferenceOverride | null = null;
   /** The demo driver's timeslots and the timeslot checksum. */
   readonly timeslots = new TimeslotStore();
+  readonly recoveries = new RecoveryStore();
+  /** The drivers' transports ("/driver/transport/combos"). */
+  readonly transports = new TransportStore();
   /** Status of a log-out whose token is empty or unknown. */
   logoutInvalidTokenStatus: 200 | 401 = 401;
   private seq = 0;
@@ -94,6 +99,8 @@ export class ServerState {
     this.referenceOverride = null;
     this.logoutInvalidTokenStatus = 401;
     this.timeslots.reset();
+    this.recoveries.reset();
+    this.transports.reset();
     for (const listener of this.resetListeners) listener();
   }
 
@@ -106,6 +113,23 @@ export class ServerState {
   findDriverByCredentials(username: string, password: string): Driver | undefined {
     const login = username.replace(/[\s-]/g, '');
     return this.drivers.find((d) => d.login === login && d.password === password);
+  }
+
+  findDriverByLogin(username: string): Driver | undefined {
+    const login = username.replace(/[\s-]/g, '');
+    return this.drivers.find((d) => d.login === login);
+  }
+
+  /** A driver who registered here; the log-in works at once. */
+  addDriver(login: string, password: string, user: UserJson): Driver {
+    const driver: Driver = { login, password, user };
+    this.drivers.push(driver);
+    return driver;
+  }
+
+  /** A fresh driver id above every id in use. */
+  nextDriverId(): string {
+    return String(Math.max(1000, ...this.drivers.map((d) => Number(d.user.id) || 0)) + 1);
   }
 
   openSession(driver: Driver): SessionRecord {

@@ -251,6 +251,24 @@ export class StandInControl {
     return claims;
   }
 
+  /** The last recovery code sent to a number (the push-delivery stub). */
+  async recoveryCode(phone: string): Promise<{ code: string; expiresAt: number }> {
+    return this.call('GET', `/recovery-code?phone=${encodeURIComponent(phone)}`);
+  }
+
+  /** Ends the validity of the last recovery code of a number. */
+  async expireRecoveryCode(phone: string): Promise<void> {
+    await this.call('POST', '/recovery-code/expire', { phone });
+  }
+
+  async drivers(): Promise<Array<{ login: string; user: Record<string, unknown> }>> {
+    const { drivers } = await this.call<{ drivers: Array<{ login: string; user: Record<string, unknown> }> }>(
+      'GET',
+      '/drivers',
+    );
+    return drivers;
+  }
+
   async sessions(): Promise<StandInSession[]> {
     const { sessions } = await this.call<{ sessions: StandInSession[] }>('GET', '/sessions');
     return sessions;

@@ -9,6 +9,8 @@ import { setDeviceServices } from '../platform/device_services';
 import { setLinksPort } from '../platform/links/links';
 import { RecordingLinksPort } from '../platform/links/recording_links_port';
 import { FakePushPort } from '../platform/push/fake_push_port';
+import { TransportInfoRoute, TransportInfoRouteArgs, TransportSubmitRoute } from '../features/navigation/routes';
+import { Transport } from '../models/transport/transport';
 
 /** What a browser test may set (with an init script) before the app starts. */
 interface E2eInit {
@@ -38,6 +40,12 @@ export function installTestFakes(): void {
   w.__e2eFakes = { push, connectivity, audio, links, clipboard };
 }
 
+const pushableRoutes: Record<string, () => TransportSubmitRoute> = {
+  TransportSubmitRoute: () => new TransportSubmitRoute(),
+};
+const pushResults: unknown[] = [];
+const transportDeletions = { count: 0 };
+
 export function exposeTestHooks(dependencies: Dependencies, services: StartupServices): void {
   if (!__E2E__) return;
   (window as E2eWindow).__e2e = {
@@ -47,5 +55,22 @@ export function exposeTestHooks(dependencies: Dependencies, services: StartupSer
     rootStack: () =>
       dependencies.appRouter.getSnapshot().map((g) => ({ path: g.path, pages: g.pages.map((p) => p.route.routeName) })),
     accountState: () => dependencies.accountManagementCubit.state.kind,
+    /** Opens a page that nothing leads to yet; its result lands in `pushResults`. */
+    push: (routeName: string) => {
+      const make = pushableRoutes[routeName];
+      if (!make) throw new Error(`No test route ${routeName}`);
+      void dependencies.appRouter.push(make()).then((result) => pushResults.push(result)); // kept for the test
+    },
+    pushResults,
+    /** Opens the info page of a transport given as the server sends it; deletions are counted. */
+    pushTransportInfo: (json: unknown) => {
+      const route = new TransportInfoRoute(
+        new TransportInfoRouteArgs(Transport.fromJson(json), () => {
+          transportDeletions.count += 1;
+        }),
+      );
+      void dependencies.appRouter.push(route).then((result) => pushResults.push(result)); // kept for the test
+    },
+    transportDeletions,
   };
 }

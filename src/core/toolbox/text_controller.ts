@@ -57,6 +57,11 @@ export class TextController implements TextSource {
     return this.#value.selection;
   }
 
+  /** The setter as a method, for views that must not assign to what they are given. */
+  setText(text: string): void {
+    this.text = text;
+  }
+
   clear(): void {
     this.text = '';
   }

@@ -5,15 +5,23 @@ import { registerPage } from '../navigation/page_registry';
 import {
   AppRoute,
   AuthWrapperRoute,
-  LoginRoute,
-  MyWorkRoute,
-  NotificationHistoryRoute,
-  SearchLotInfoRoute,
-  SearchLotInfoRouteArgs,
   ChatRoute,
   ChatRouteArgs,
+  CreateAccPwdRoute,
+  CreateAccPwdRouteArgs,
+  CreateAccRoute,
+  ForgotPassRoute,
+  LoginRoute,
   MessengerRoute,
+  MyWorkRoute,
+  NotificationHistoryRoute,
+  PersonalAgreementRoute,
+  SearchLotInfoRoute,
+  SearchLotInfoRouteArgs,
   SettingsRoute,
+  TransportInfoRoute,
+  TransportInfoRouteArgs,
+  TransportSubmitRoute,
 } from '../navigation/routes';
 
 let registered = false;
@@ -31,6 +39,27 @@ export function registerPages(): void {
   registerPage(
     MyWorkRoute,
     lazy(() => import('../../pages/my_work/ui/my_work_page').then((m) => ({ default: m.MyWorkPage }))),
+  );
+  registerPage(
+    CreateAccRoute,
+    lazy(() => import('../../pages/create_acc/ui/create_acc_page').then((m) => ({ default: m.CreateAccPage }))),
+  );
+  registerPage(
+    CreateAccPwdRoute,
+    lazy(() => import('../../pages/create_acc/ui/create_acc_pwd_page').then((m) => ({ default: m.CreateAccPwdPage }))),
+    { argsClass: CreateAccPwdRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    ForgotPassRoute,
+    lazy(() => import('../../pages/forgot_pass/ui/forgot_pass_page').then((m) => ({ default: m.ForgotPassPage }))),
+  );
+  registerPage(
+    PersonalAgreementRoute,
+    lazy(() =>
+      import('../../pages/personal_agreement/ui/personal_agreement_page').then((m) => ({
+        default: m.PersonalAgreementPage,
+      })),
+    ),
   );
   registerPage(
     SettingsRoute,
@@ -59,5 +88,18 @@ export function registerPages(): void {
     ChatRoute,
     lazy(() => import('../../pages/chat/ui/chat_page').then((m) => ({ default: m.ChatPage }))),
     { argsClass: ChatRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TransportSubmitRoute,
+    lazy(() =>
+      import('../../pages/transport_submit/ui/transport_submit_page').then((m) => ({ default: m.TransportSubmitPage })),
+    ),
+  );
+  registerPage(
+    TransportInfoRoute,
+    lazy(() =>
+      import('../../pages/transport_info/ui/transport_info_page').then((m) => ({ default: m.TransportInfoPage })),
+    ),
+    { argsClass: TransportInfoRouteArgs, argsRequired: true },
   );
 }

@@ -4,6 +4,8 @@ import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
 import type { SearchLot } from '../../models/search_lot/search_lot';
 import type { ChatPageConfiguration } from '../messenger/chat_page_configuration';
+import type { Driver } from '../../models/driver/driver';
+import type { Transport } from '../../models/transport/transport';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -22,6 +24,16 @@ export class ForgotPassRoute extends PageRouteInfo {
 
 export class CreateAccRoute extends PageRouteInfo {
   static readonly routeName = 'CreateAccRoute';
+  static readonly groups = [AUTH_GROUP];
+}
+
+/** The registration's password and consent page, given the personal data. */
+export class CreateAccPwdRouteArgs {
+  constructor(readonly driver: Driver) {}
+}
+
+export class CreateAccPwdRoute extends PageRouteInfo<CreateAccPwdRouteArgs> {
+  static readonly routeName = 'CreateAccPwdRoute';
   static readonly groups = [AUTH_GROUP];
 }
 
@@ -150,5 +162,27 @@ export class SearchLotInfoRouteArgs {
 
 export class SearchLotInfoRoute extends PageRouteInfo<SearchLotInfoRouteArgs> {
   static readonly routeName = 'SearchLotInfoRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// The driver's transports.
+
+/** Adds a transport; pops with true once the server assigned it to the driver. */
+export class TransportSubmitRoute extends PageRouteInfo<undefined, boolean> {
+  static readonly routeName = 'TransportSubmitRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+export class TransportInfoRouteArgs {
+  constructor(
+    readonly transport: Transport,
+    /** Deletes the transport; called once after the driver confirmed. */
+    readonly onDelete: () => void,
+    readonly key?: string,
+  ) {}
+}
+
+export class TransportInfoRoute extends PageRouteInfo<TransportInfoRouteArgs> {
+  static readonly routeName = 'TransportInfoRoute';
   static readonly groups = [APP_GROUP];
 }

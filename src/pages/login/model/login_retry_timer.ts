@@ -8,6 +8,8 @@ export const LOGIN_REFUSED_TEXT = 'Неправильный логин или п
 /** The log-in page's reactions to account states: one pending retry at most. */
 export class LoginStateReactions {
   #timer: ReturnType<typeof setTimeout> | undefined;
+  /** Set while a log-in that this page's own form started is under way. */
+  #ownLogin = false;
 
   constructor(
     private readonly retryPeriodMs: number,
@@ -18,7 +20,16 @@ export class LoginStateReactions {
     return this.#timer !== undefined;
   }
 
+  /** The page's own form starts a log-in: only its refusal gets this page's snack. */
+  loginStarted(): void {
+    this.#ownLogin = true;
+  }
+
   handle(state: AccountManagementState, authOnTop: boolean): void {
+    const own = this.#ownLogin;
+    if (state.kind === 'AMLoginFailure' || state.kind === 'AMLoginSuccess' || state.kind === 'AMLoginError') {
+      this.#ownLogin = false;
+    }
     switch (loginReaction(state, authOnTop)) {
       case 'startRetry':
         if (this.#timer !== undefined) return;
@@ -31,6 +42,8 @@ export class LoginStateReactions {
         this.cancel();
         return;
       case 'refusedSnack':
+        // A log-in started elsewhere (the registration's) tells its own outcome.
+        if (!own) return;
         Snack.removeAll();
         Snack.showSnack(LOGIN_REFUSED_TEXT, ErrorSnackBarStyle, 3);
         return;

@@ -43,17 +43,31 @@ export function LoginForm() {
     reactions.current?.handle(state, router.isAuthOnTop());
   });
 
-  return <LoginFormArea view={area.view} generation={area.generation} />;
+  return (
+    <LoginFormArea
+      view={area.view}
+      generation={area.generation}
+      onLoginStarted={() => reactions.current?.loginStarted()}
+    />
+  );
 }
 
-function LoginFormArea({ view, generation }: { view: LoginFormView; generation: number }) {
+function LoginFormArea({
+  view,
+  generation,
+  onLoginStarted,
+}: {
+  view: LoginFormView;
+  generation: number;
+  onLoginStarted: () => void;
+}) {
   switch (view) {
     case 'input':
-      return <LoginFormInput key={generation} disabled={false} />;
+      return <LoginFormInput key={generation} disabled={false} onLoginStarted={onLoginStarted} />;
     case 'disabledInput':
       return (
         <div className="login-shimmer">
-          <LoginFormInput key={generation} disabled />
+          <LoginFormInput key={generation} disabled onLoginStarted={onLoginStarted} />
         </div>
       );
     case 'checkInProgress':

@@ -11,7 +11,7 @@ const EMPTY_FIELD_TEXT = 'Поле не может быть пустым';
 // Keeps the focus in the field while its end controls are pressed.
 const keepFocus = (e: PointerEvent) => e.preventDefault();
 
-export function LoginFormInput({ disabled }: { disabled: boolean }) {
+export function LoginFormInput({ disabled, onLoginStarted }: { disabled: boolean; onLoginStarted: () => void }) {
   const { accountManagementCubit, sessionController } = useDependencies();
   const savedLogin = useHolderState(sessionController, (s) => s.currentSessionData.savedLogin);
   const [login, setLogin] = useState(() => sessionController.state.currentSessionData.savedLogin ?? '');
@@ -26,6 +26,7 @@ export function LoginFormInput({ disabled }: { disabled: boolean }) {
   const tryLogin = () => {
     if (login !== '' && password !== '') {
       // The account holder's state shows how the log-in went.
+      onLoginStarted();
       void accountManagementCubit.login(login, password);
       return;
     }
