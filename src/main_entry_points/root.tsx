@@ -30,22 +30,30 @@ export function startApp(container: HTMLElement): void {
     }).render(view);
   };
 
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      const services = createStartupServices();
-      initializeApp(
-        () => show(<AppError />),
-        (value, message) => progress.set({ progress: value, message }),
-        (dependencies: Dependencies) => {
-          exposeTestHooks(dependencies, services);
-          show(
-            <InheritedDependencies dependencies={dependencies}>
-              <App dependencies={dependencies} />
-            </InheritedDependencies>,
-          );
-        },
-        () => buildInitializationSteps(services),
-      ).catch(() => undefined);
-    }, 0);
+  afterFirstFrame(() => {
+    const services = createStartupServices();
+    initializeApp(
+      () => show(<AppError />),
+      (value, message) => progress.set({ progress: value, message }),
+      (dependencies: Dependencies) => {
+        exposeTestHooks(dependencies, services);
+        show(
+          <InheritedDependencies dependencies={dependencies}>
+            <App dependencies={dependencies} />
+          </InheritedDependencies>,
+        );
+      },
+      () => buildInitializationSteps(services),
+    ).catch(() => undefined);
   });
+}
+
+/**
+ * Runs `action` once the page has drawn a frame: at once when the browser reports a paint
+ * already (the page's splash is usually drawn before the scripts have run), otherwise in
+ * the turn after the next frame.
+ */
+export function afterFirstFrame(action: () => void, win: Window = window): void {
+  if (win.performance.getEntriesByType('paint').length > 0) action();
+  else win.requestAnimationFrame(() => win.setTimeout(action, 0));
 }
