@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { App } from '../core/app/app';
 import type { Dependencies } from '../features/initialization/dependencies';
 import { InheritedDependencies } from '../features/initialization/inherited_dependencies';
@@ -19,15 +19,17 @@ import { exposeTestHooks } from './test_hooks';
 export function startApp(container: HTMLElement): void {
   const progress = new ProgressValue();
   const unbindSplash = bindStaticSplash(progress, container);
+  let root: Root | undefined;
   const show = (view: ReactNode) => {
     unbindSplash();
     // React unmounts the whole tree on an uncaught render error; routed pages have
     // their own boundaries, so these hooks only feed the logging hook.
-    createRoot(container, {
+    root ??= createRoot(container, {
       onUncaughtError: (error) => void ErrorUtil.logError(error),
       onCaughtError: (error) => void ErrorUtil.logError(error),
       onRecoverableError: (error) => void ErrorUtil.logError(error),
-    }).render(view);
+    });
+    root.render(view);
   };
 
   afterFirstFrame(() => {
