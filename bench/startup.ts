@@ -152,6 +152,8 @@ async function main(): Promise<void> {
     samples: samples[name].map(({ readyMs, jsCssGzipBytes }) => ({ readyMs, jsCssGzipBytes })),
   });
   const loadedBeforeLogin = [...new Set(samples.app.flatMap((s) => s.loaded))].sort();
+  const unlisted = loadedBeforeLogin.filter((path) => path.endsWith('.js') && !(path in chunkModules));
+  if (unlisted.length > 0) throw new Error(`${modulesFile} does not list ${unlisted.join(', ')}: build the app again`);
   const laterPageModules: LaterPageModule[] = findLaterPageModules(chunkModules, loadedBeforeLogin);
   const app = summary('app');
   const baseline = summary('baseline');
