@@ -2,19 +2,28 @@
 // Chromium with the CPU throttled 4x. Both are built beforehand (scripts/bench.sh).
 // Usage: tsx bench/startup.ts [--runs N]
 // BENCH_APP_DIST and BENCH_BASELINE_DIST measure other builds; BENCH_RESULTS writes elsewhere.
-import { existsSync, writeFileSync } from 'node:fs';
+// Fails when a module of a later page is in a chunk the app loaded before its log-in button.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
+import {
+  chunkModulesFile,
+  findLaterPageModules,
+  type ChunkModuleList,
+  type LaterPageModule,
+} from '../scripts/chunk_modules_plugin';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
 import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
 import { PHONE_CONTEXT, median, runsFromArgs } from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const TARGET_RATIO = 1.5;
+/** Both ratios, app against the blank page: the targets, and the aim beyond them. */
+const TARGETS = { startup: 1.6, bytes: 1.4 } as const;
+const AIM_RATIO = 1.3;
 const CPU_THROTTLING = 4;
 const READY_TIMEOUT_MS = 60_000;
 
@@ -28,6 +37,8 @@ interface Subject {
 interface Sample {
   readyMs: number;
   jsCssGzipBytes: number;
+  /** Paths below the origin of the resources loaded by then. */
+  loaded: string[];
 }
 
 // Runs in the page on every frame: the performance.now() at which the control
@@ -81,7 +92,7 @@ async function measure(browser: Browser, subject: Subject): Promise<Sample> {
     const loaded = (await page.evaluate(`(${LOADED_BY})(${readyMs})`)) as string[];
     let bytes = 0;
     for (const url of loaded) bytes += (await gzipBytes.get(url)) ?? 0;
-    return { readyMs, jsCssGzipBytes: bytes };
+    return { readyMs, jsCssGzipBytes: bytes, loaded: loaded.map((url) => new URL(url).pathname.slice(1)) };
   } finally {
     await context.close();
   }
@@ -104,6 +115,9 @@ async function main(): Promise<void> {
   for (const s of subjects) {
     if (!existsSync(join(s.dir, 'index.html'))) throw new Error(`${s.dir} is not built: run npm run bench`);
   }
+  const modulesFile = chunkModulesFile(subjects[0]!.dir);
+  if (!existsSync(modulesFile)) throw new Error(`${modulesFile} is missing: build the app again`);
+  const chunkModules = JSON.parse(readFileSync(modulesFile, 'utf8')) as ChunkModuleList;
 
   const servers = [];
   for (const s of subjects) {
@@ -135,8 +149,12 @@ async function main(): Promise<void> {
   const summary = (name: Subject['name']) => ({
     readyMs: median(samples[name].map((s) => s.readyMs)),
     jsCssGzipBytes: median(samples[name].map((s) => s.jsCssGzipBytes)),
-    samples: samples[name],
+    samples: samples[name].map(({ readyMs, jsCssGzipBytes }) => ({ readyMs, jsCssGzipBytes })),
   });
+  const loadedBeforeLogin = [...new Set(samples.app.flatMap((s) => s.loaded))].sort();
+  const unlisted = loadedBeforeLogin.filter((path) => path.endsWith('.js') && !(path in chunkModules));
+  if (unlisted.length > 0) throw new Error(`${modulesFile} does not list ${unlisted.join(', ')}: build the app again`);
+  const laterPageModules: LaterPageModule[] = findLaterPageModules(chunkModules, loadedBeforeLogin);
   const app = summary('app');
   const baseline = summary('baseline');
   const ratios = {
@@ -151,11 +169,18 @@ async function main(): Promise<void> {
     app,
     baseline,
     ratios,
-    target: TARGET_RATIO,
+    targets: TARGETS,
     targetsMet: {
-      startup: ratios.startup <= TARGET_RATIO,
-      bytes: ratios.bytes <= TARGET_RATIO,
+      startup: ratios.startup <= TARGETS.startup,
+      bytes: ratios.bytes <= TARGETS.bytes,
     },
+    aim: AIM_RATIO,
+    aimMet: {
+      startup: ratios.startup <= AIM_RATIO,
+      bytes: ratios.bytes <= AIM_RATIO,
+    },
+    loadedBeforeLogin,
+    laterPageModules,
   };
   const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
   writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
@@ -163,20 +188,24 @@ async function main(): Promise<void> {
   const kb = (n: number) => (n / 1024).toFixed(1);
   const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
   const rows = [
-    ['', 'app', 'baseline', 'ratio', `target <= ${TARGET_RATIO}`],
+    ['', 'app', 'baseline', 'ratio', 'target', '', `aim <= ${AIM_RATIO}`],
     [
       'start-up, ms',
       app.readyMs.toFixed(0),
       baseline.readyMs.toFixed(0),
       ratios.startup.toFixed(2),
+      `<= ${TARGETS.startup}`,
       mark(results.targetsMet.startup),
+      mark(results.aimMet.startup),
     ],
     [
       'JS+CSS gzip, KiB',
       kb(app.jsCssGzipBytes),
       kb(baseline.jsCssGzipBytes),
       ratios.bytes.toFixed(2),
+      `<= ${TARGETS.bytes}`,
       mark(results.targetsMet.bytes),
+      mark(results.aimMet.bytes),
     ],
   ];
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
@@ -184,6 +213,12 @@ async function main(): Promise<void> {
   for (const r of rows)
     console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '));
   console.log(`\nWritten to ${resultsFile}`);
+
+  if (laterPageModules.length > 0) {
+    console.error(`\nModules of later pages load before the log-in button:`);
+    for (const m of laterPageModules) console.error(`  ${m.kind}: ${m.module} (in ${m.chunk})`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

@@ -138,6 +138,20 @@ test.describe('log-in page', () => {
 });
 
 test.describe('start-up', () => {
+  test('the page draws the splash before any script runs; the log-in page replaces it', async ({ page }) => {
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/');
+    const splash = page.getByTestId('initializationSplashScreen');
+    await expect(splash).toBeVisible();
+    await expect(page.getByTestId('initializationProgress')).toHaveText('0%');
+    const logo = splash.getByRole('img', { name: 'Логотип' });
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    await page.unroute(/\.js$/);
+    await openLoginPage(page);
+    await expect(splash).toHaveCount(0);
+  });
+
   test('the splash counts up while the reference tables load', async ({ page, control }) => {
     await control.addFault({ path: '/rest/reference/tables', hang: true });
     await page.goto('/');

@@ -1,4 +1,4 @@
-import { config } from 'zod';
+import { config } from 'zod/mini';
 
 // Schemas compile a parser with `new Function` on first use unless jitless is set;
 // each start-up payload is parsed once, so compiling costs more than it saves.

@@ -1,4 +1,3 @@
-import { createAudioPort } from './audio/html_audio_port';
 import type { AudioPort } from './audio/audio_port';
 import { capacitorConnectivityPort } from './connectivity/capacitor_connectivity_port';
 import type { ConnectivityPort } from './connectivity/connectivity_port';
@@ -18,9 +17,27 @@ export function deviceServices(): DeviceServices {
   services ??= {
     push: createPushPort(firebaseMessagingPlugin),
     connectivity: capacitorConnectivityPort,
-    audio: createAudioPort(),
+    audio: lazyAudioPort(),
   };
   return services;
+}
+
+/** The sounds' player, loaded with the first sound; before that there is nothing to stop. */
+function lazyAudioPort(): AudioPort {
+  let port: AudioPort | undefined;
+  let loading: Promise<AudioPort> | undefined;
+  const loaded = () =>
+    (loading ??= import('./audio/html_audio_port').then(
+      (m) => (port = m.createAudioPort()),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  return {
+    load: async (asset) => (await loaded()).load(asset),
+    stop: () => port?.stop(),
+  };
 }
 
 /** Must be called before the app starts. */

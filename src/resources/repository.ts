@@ -1,12 +1,13 @@
 import { SessionApiProvider, type SessionApi } from '../core/app/session/session_api_provider';
 import type { User } from '../core/app/session/user';
-import {
+import { lazyObject } from '../core/toolbox/lazy_object';
+import type {
   NotificationHistoryPageApi,
-  type NotificationHistoryPageApiModel,
+  NotificationHistoryPageApiModel,
 } from '../pages/notification_history/api/notification_history_page_api';
-import {
+import type {
   SearchLotsInfoPageApi,
-  type SearchLotsInfoPageApiModel,
+  SearchLotsInfoPageApiModel,
 } from '../pages/search_lot_info/api/search_lots_info_page_api';
 
 /** The API objects the repository forwards to. */
@@ -43,12 +44,22 @@ export class Repository {
 
 let instance: Repository | undefined;
 
-/** The process's repository, created on first use. */
+/** The process's repository, created on first use; the notification and offer readers load with their first request. */
 export function getRepository(): Repository {
   instance ??= new Repository({
     session: new SessionApiProvider(),
-    notifications: new NotificationHistoryPageApi(),
-    searchLots: new SearchLotsInfoPageApi(),
+    notifications: lazyObject<RepositoryApis['notifications']>(
+      () =>
+        import('../pages/notification_history/api/notification_history_page_api').then(
+          (m) => new m.NotificationHistoryPageApi(),
+        ),
+      ['fetchNotifications', 'fetchChecksum'],
+    ),
+    searchLots: lazyObject<RepositoryApis['searchLots']>(
+      () =>
+        import('../pages/search_lot_info/api/search_lots_info_page_api').then((m) => new m.SearchLotsInfoPageApi()),
+      ['fetchSearchLot'],
+    ),
   });
   return instance;
 }

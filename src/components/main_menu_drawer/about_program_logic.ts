@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { callLink, emailLink } from '../../core/domain/contact_links';
 import { readJson } from '../../core/models/json_readers';
 import type { AppInfo } from '../../platform/app_info/app_info';
@@ -18,9 +18,9 @@ const EMAIL = /^[^\s@?#&/]+@[^\s@?#&/]+$/;
 const PHONE = /^\+?[\d ()-]{3,}$/;
 
 const aboutSchema = z.object({
-  siteHost: z.string().regex(HOST, 'a host name'),
-  supportEmail: z.string().regex(EMAIL, 'an e-mail address'),
-  supportPhone: z.string().regex(PHONE, 'a telephone number'),
+  siteHost: z.string().check(z.regex(HOST, 'a host name')),
+  supportEmail: z.string().check(z.regex(EMAIL, 'an e-mail address')),
+  supportPhone: z.string().check(z.regex(PHONE, 'a telephone number')),
 });
 
 /** A host name, an address and a number; anything else fails, so no odd link can come of it. */

@@ -1,5 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { ArgumentError, FormatFailure, TypeFailure } from './read_errors';
 
 /**
@@ -9,92 +9,107 @@ import { ArgumentError, FormatFailure, TypeFailure } from './read_errors';
 
 type FailureKind = 'format' | 'argument';
 
-function fail(ctx: z.RefinementCtx, kind: FailureKind, message: string): never {
-  ctx.addIssue({ code: 'custom', message, params: { failure: kind } });
+function fail(ctx: z.core.ParsePayload, kind: FailureKind, message: string): never {
+  ctx.issues.push({ code: 'custom', message, input: ctx.value, params: { failure: kind } });
   return z.NEVER as never;
 }
 
 /** Integer carried as a JSON number. 800.0 and 800 are the same in JSON. */
-export const jsonInt = z.number().int();
+export const jsonInt = z.int();
 
 /** Real number carried as a JSON number. */
 export const jsonReal = z.number();
 
 /** Integer carried as a text of digits; a JSON number fails, a text that does not parse is a format failure. */
-export const intFromText = z.string().transform((s, ctx) => {
-  const t = s.trim();
-  if (!/^[+-]?\d+$/.test(t)) return fail(ctx, 'format', `"${s}" is not an integer`);
-  return Number.parseInt(t, 10);
-});
+export const intFromText = z.pipe(
+  z.string(),
+  z.transform((s, ctx) => {
+    const t = s.trim();
+    if (!/^[+-]?\d+$/.test(t)) return fail(ctx, 'format', `"${s}" is not an integer`);
+    return Number.parseInt(t, 10);
+  }),
+);
 
 /** Accepts an integer either as a JSON number or as a text of digits. */
 export const intOrIntText = z.union([jsonInt, intFromText]);
 
 /** A number or a numeric text; a text that does not parse gives `fallback`. */
 export function numberOrText(fallback = 0) {
-  return z.union([z.number(), z.string()]).transform((v) => {
-    if (typeof v === 'number') return v;
-    const t = v.trim();
-    const n = t === '' ? Number.NaN : Number(t);
-    return Number.isFinite(n) ? n : fallback;
-  });
+  return z.pipe(
+    z.union([z.number(), z.string()]),
+    z.transform((v) => {
+      if (typeof v === 'number') return v;
+      const t = v.trim();
+      const n = t === '' ? Number.NaN : Number(t);
+      return Number.isFinite(n) ? n : fallback;
+    }),
+  );
 }
 
 /** Missing member → `fallback`; null counts as present (and fails unless the schema allows it). */
-export function withDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
-  return schema.optional().transform((v) => (v === undefined ? fallback : v)) as unknown as z.ZodType<
-    z.output<T>,
-    z.input<T> | undefined
-  >;
+export function withDefault<T extends z.ZodMiniType>(schema: T, fallback: z.output<T>) {
+  return z.pipe(
+    z.optional(schema),
+    z.transform((v) => (v === undefined ? fallback : v)),
+  ) as unknown as z.ZodMiniType<z.output<T>, z.input<T> | undefined>;
 }
 
 /** Missing or null member → `fallback`. */
-export function nullishDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
-  return schema.nullish().transform((v) => (v === undefined || v === null ? fallback : v)) as unknown as z.ZodType<
-    z.output<T>,
-    z.input<T> | null | undefined
-  >;
+export function nullishDefault<T extends z.ZodMiniType>(schema: T, fallback: z.output<T>) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v) => (v === undefined || v === null ? fallback : v)),
+  ) as unknown as z.ZodMiniType<z.output<T>, z.input<T> | null | undefined>;
 }
 
 /** Missing or null member → undefined. */
-export function optionalMember<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((v) => (v === null ? undefined : v)) as unknown as z.ZodType<
-    z.output<T> | undefined,
-    z.input<T> | null | undefined
-  >;
+export function optionalMember<T extends z.ZodMiniType>(schema: T) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v) => (v === null ? undefined : v)),
+  ) as unknown as z.ZodMiniType<z.output<T> | undefined, z.input<T> | null | undefined>;
 }
 
 /** A text read as a regular expression with no flags; an invalid pattern is a format failure. */
-export const regexText = z.string().transform((s, ctx) => {
-  try {
-    return new RegExp(s);
-  } catch {
-    return fail(ctx, 'format', `invalid pattern "${s}"`);
-  }
-});
+export const regexText = z.pipe(
+  z.string(),
+  z.transform((s, ctx) => {
+    try {
+      return new RegExp(s);
+    } catch {
+      return fail(ctx, 'format', `invalid pattern "${s}"`);
+    }
+  }),
+);
 
 /**
  * An ISO 8601 date or date-time text ("T" or a blank before the time, optional zone;
  * without a zone it is local time); a text that is not one is a format failure.
  */
-export const isoDateTime = z.string().transform((s, ctx) => {
-  const d = parseISO(s);
-  if (!isValid(d)) return fail(ctx, 'format', `"${s}" is not a date-time`);
-  return d;
-});
+export const isoDateTime = z.pipe(
+  z.string(),
+  z.transform((s, ctx) => {
+    const d = parseISO(s);
+    if (!isValid(d)) return fail(ctx, 'format', `"${s}" is not a date-time`);
+    return d;
+  }),
+);
 
 /**
  * `schema`'s output handed to `convert`; an error thrown by `convert` is a format failure
  * carrying the error's message.
  */
-export function convertWith<T extends z.ZodType, R>(schema: T, convert: (value: z.output<T>) => R) {
-  return schema.transform((v, ctx) => {
-    try {
-      return convert(v);
-    } catch (e) {
-      return fail(ctx, 'format', e instanceof Error ? e.message : String(e));
-    }
-  });
+export function convertWith<T extends z.ZodMiniType, R>(schema: T, convert: (value: z.output<T>) => R) {
+  return z.pipe(
+    schema,
+    z.transform((v: z.output<T>, ctx) => {
+      try {
+        return convert(v);
+      } catch (e) {
+        return fail(ctx, 'format', e instanceof Error ? e.message : String(e));
+      }
+    }),
+  );
 }
 
 /**
@@ -102,13 +117,16 @@ export function convertWith<T extends z.ZodType, R>(schema: T, convert: (value: 
  * ("must be provided" / the quoted value, followed by the supported names).
  */
 export function enumFrom<const T extends readonly string[]>(values: T) {
-  return z.unknown().transform((v, ctx) => {
-    const supported = `Supported values: ${values.join(', ')}`;
-    if (v === undefined || v === null) return fail(ctx, 'argument', `must be provided. ${supported}`);
-    if (typeof v !== 'string' || !values.includes(v))
-      return fail(ctx, 'argument', `"${String(v)}" is not a supported value. ${supported}`);
-    return v as T[number];
-  });
+  return z.pipe(
+    z.unknown(),
+    z.transform((v, ctx) => {
+      const supported = `Supported values: ${values.join(', ')}`;
+      if (v === undefined || v === null) return fail(ctx, 'argument', `must be provided. ${supported}`);
+      if (typeof v !== 'string' || !values.includes(v))
+        return fail(ctx, 'argument', `"${String(v)}" is not a supported value. ${supported}`);
+      return v as T[number];
+    }),
+  );
 }
 
 function describePath(path: readonly PropertyKey[]): string {
@@ -116,7 +134,7 @@ function describePath(path: readonly PropertyKey[]): string {
 }
 
 /** Turns a zod failure into the matching error class. */
-export function toReadFailure(error: z.ZodError, what: string): Error {
+export function toReadFailure(error: z.core.$ZodError, what: string): Error {
   const issue = error.issues[0];
   if (!issue) return new TypeFailure(`${what}: unreadable`);
   const where = `${what}.${describePath(issue.path)}`;
@@ -128,7 +146,7 @@ export function toReadFailure(error: z.ZodError, what: string): Error {
 }
 
 /** Reads `json` with `schema`, throwing TypeFailure, FormatFailure or ArgumentError. */
-export function readJson<T extends z.ZodType>(schema: T, json: unknown, what: string): z.output<T> {
+export function readJson<T extends z.ZodMiniType>(schema: T, json: unknown, what: string): z.output<T> {
   const result = schema.safeParse(json);
   if (!result.success) throw toReadFailure(result.error, what);
   return result.data;

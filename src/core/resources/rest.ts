@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod/mini';
 import { DbMessageResponse, NetworkErrorDbMessageResponse } from '../models/db_message_response';
 import { toReadFailure } from '../models/json_readers';
 import { FormatFailure, TypeFailure } from '../models/read_errors';
@@ -28,8 +28,8 @@ export function restPath(strings: TemplateStringsArray, ...segments: ReadonlyArr
   );
 }
 
-function expectAnswer<T>(answer: z.ZodType<T>, data: unknown, method: string, path: string): T {
-  const result = answer.safeParse(data);
+function expectAnswer<T>(answer: z.core.$ZodType<T>, data: unknown, method: string, path: string): T {
+  const result = z.safeParse(answer, data);
   if (result.success) return result.data;
   const reason = toReadFailure(result.error, 'answer').message;
   throw new OtherTransportFailure(`answer of an unexpected type (${reason})`, { method, path });
@@ -42,29 +42,29 @@ function expectAnswer<T>(answer: z.ZodType<T>, data: unknown, method: string, pa
  */
 export class REST {
   get(path: string, query?: FormMap): Promise<unknown>;
-  get<T>(path: string, query: FormMap | undefined, answer: z.ZodType<T>): Promise<T>;
-  async get<T>(path: string, query?: FormMap, answer?: z.ZodType<T>): Promise<unknown> {
+  get<T>(path: string, query: FormMap | undefined, answer: z.core.$ZodType<T>): Promise<T>;
+  async get<T>(path: string, query?: FormMap, answer?: z.core.$ZodType<T>): Promise<unknown> {
     const { data } = await (await RestApiClient.getInstance()).get(path, query);
     return answer ? expectAnswer(answer, data, 'GET', path) : data;
   }
 
   post(path: string, body?: RequestBody): Promise<unknown>;
-  post<T>(path: string, body: RequestBody | undefined, answer: z.ZodType<T>): Promise<T>;
-  async post<T>(path: string, body?: RequestBody, answer?: z.ZodType<T>): Promise<unknown> {
+  post<T>(path: string, body: RequestBody | undefined, answer: z.core.$ZodType<T>): Promise<T>;
+  async post<T>(path: string, body?: RequestBody, answer?: z.core.$ZodType<T>): Promise<unknown> {
     const { data } = await (await RestApiClient.getInstance()).post(path, body);
     return answer ? expectAnswer(answer, data, 'POST', path) : data;
   }
 
   patch(path: string, body: RequestBody): Promise<unknown>;
-  patch<T>(path: string, body: RequestBody, answer: z.ZodType<T>): Promise<T>;
-  async patch<T>(path: string, body: RequestBody, answer?: z.ZodType<T>): Promise<unknown> {
+  patch<T>(path: string, body: RequestBody, answer: z.core.$ZodType<T>): Promise<T>;
+  async patch<T>(path: string, body: RequestBody, answer?: z.core.$ZodType<T>): Promise<unknown> {
     const { data } = await (await RestApiClient.getInstance()).patch(path, body);
     return answer ? expectAnswer(answer, data, 'PATCH', path) : data;
   }
 
   delete(path: string, body?: RequestBody): Promise<unknown>;
-  delete<T>(path: string, body: RequestBody | undefined, answer: z.ZodType<T>): Promise<T>;
-  async delete<T>(path: string, body?: RequestBody, answer?: z.ZodType<T>): Promise<unknown> {
+  delete<T>(path: string, body: RequestBody | undefined, answer: z.core.$ZodType<T>): Promise<T>;
+  async delete<T>(path: string, body?: RequestBody, answer?: z.core.$ZodType<T>): Promise<unknown> {
     const { data } = await (await RestApiClient.getInstance()).delete(path, body);
     return answer ? expectAnswer(answer, data, 'DELETE', path) : data;
   }

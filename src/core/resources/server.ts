@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { readJson } from '../models/json_readers';
 
 export const AppDistributingSource = { common: 'common', apk: 'apk' } as const;

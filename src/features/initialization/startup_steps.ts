@@ -10,7 +10,6 @@ import { RestApiClient } from '../../core/resources/rest_api_client';
 import { AppConfig, AppDistributingSource, type Server } from '../../core/resources/server';
 import { loadServerConfiguration } from '../../core/resources/server_configuration_loader';
 import { appInfoPort, type AppInfoPort } from '../../platform/app_info/app_info';
-import { capacitorLocationPort } from '../../platform/location/capacitor_location_port';
 import type { LocationPort } from '../../platform/location/location_port';
 import { createPicturePicker } from '../../platform/picture_picker/picture_picker';
 import type { PicturePickerPort } from '../../platform/picture_picker/picture_picker_port';
@@ -21,6 +20,7 @@ import type { PushPort } from '../../platform/push/push_port';
 import { createTokenStorage } from '../../platform/secure_storage/create_token_storage';
 import type { TokenStorage } from '../../platform/secure_storage/token_storage';
 import { getRepository } from '../../resources/repository';
+import { lazyObject } from '../../core/toolbox/lazy_object';
 import { AppRouter } from '../navigation/app_router';
 import { MyWorkRoute, LoginRoute } from '../navigation/routes';
 import { InitializationServiceImpl } from './api/initialization_api';
@@ -47,7 +47,11 @@ export function createStartupServices(): StartupServices {
     push: deviceServices().push,
     preferencesBackend: capacitorPreferencesBackend,
     tokenStorage: createTokenStorage(),
-    location: capacitorLocationPort,
+    // The log-in page reports no position: the device adapter loads with the first call.
+    location: lazyObject<LocationPort>(
+      () => import('../../platform/location/capacitor_location_port').then((m) => m.capacitorLocationPort),
+      ['serviceEnabled', 'checkPermission', 'requestPermission', 'currentPosition'],
+    ),
     picturePicker: createPicturePicker(),
     fetchReferenceTables: () => initialization.fetchReferenceTables(),
   };

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, optionalMember, readJson } from '../../core/models/json_readers';
 
 const optInt = optionalMember(jsonInt);

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, jsonObject, nullishDefault, optionalMember, readJson } from '../../core/models/json_readers';
 import {
   callLink,
@@ -166,11 +166,14 @@ export class Contact {
 
 const notificationDataSchema = z.object({
   contact: optionalMember(jsonObject),
-  search_lot_id: optionalMember(z.union([jsonInt, z.string()])).transform((v) => {
-    if (typeof v !== 'string') return v;
-    const t = v.trim();
-    return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
-  }),
+  search_lot_id: z.pipe(
+    optionalMember(z.union([jsonInt, z.string()])),
+    z.transform((v) => {
+      if (typeof v !== 'string') return v;
+      const t = v.trim();
+      return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
+    }),
+  ),
 });
 
 export interface NotificationDataFields {
@@ -216,10 +219,10 @@ const notificationSchema = z.object({
   payload: optionalMember(jsonObject),
   state: nullishDefault(jsonInt, -1),
   // A time that cannot be read is kept as no time; it never fails the list.
-  timestamp: z
-    .unknown()
-    .optional()
-    .transform((v) => (typeof v === 'string' ? v : '')),
+  timestamp: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((v) => (typeof v === 'string' ? v : '')),
+  ),
   markedAsRead: flag,
 });
 

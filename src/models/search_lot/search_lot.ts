@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { convertWith, isoDateTime, jsonInt, optionalMember, readJson } from '../../core/models/json_readers';
 import { parseDecimal } from '../../core/extensions/number_text';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   intFromText,
   isoDateTime,
@@ -66,34 +66,40 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The text form of the value read as an integer; -1 otherwise (800.5, "x", true, missing). */
-const looseInt = z
-  .unknown()
-  .optional()
-  .transform((v) => {
+const looseInt = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v) => {
     if (typeof v === 'number') return Number.isInteger(v) ? v : -1;
     if (typeof v === 'string') {
       const t = v.trim();
       return INTEGER_TEXT.test(t) ? Number.parseInt(t, 10) : -1;
     }
     return -1;
-  });
+  }),
+);
 
 /** A coordinate as a decimal text or, as one server sends it, a number; an unparsable text gives none. */
-const coordinate = optionalMember(z.union([z.number(), z.string()])).transform((v) => {
-  if (v === undefined) return undefined;
-  if (typeof v === 'number') return v;
-  const t = v.trim();
-  if (!DECIMAL_TEXT.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
-});
+const coordinate = z.pipe(
+  optionalMember(z.union([z.number(), z.string()])),
+  z.transform((v) => {
+    if (v === undefined) return undefined;
+    if (typeof v === 'number') return v;
+    const t = v.trim();
+    if (!DECIMAL_TEXT.test(t)) return undefined;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : undefined;
+  }),
+);
 
 /** A text holding an integer; absent or unparsable gives none, a JSON number fails. */
-const countryIdText = optionalMember(z.string()).transform((v) => {
-  if (v === undefined) return undefined;
-  const t = v.trim();
-  return INTEGER_TEXT.test(t) ? Number.parseInt(t, 10) : undefined;
-});
+const countryIdText = z.pipe(
+  optionalMember(z.string()),
+  z.transform((v) => {
+    if (v === undefined) return undefined;
+    const t = v.trim();
+    return INTEGER_TEXT.test(t) ? Number.parseInt(t, 10) : undefined;
+  }),
+);
 
 const optText = optionalMember(z.string());
 

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, jsonObject, readJson } from '../../core/models/json_readers';
 import { FormatFailure } from '../../core/models/read_errors';
 import { parseIsoDateTime } from '../iso_date_time';
@@ -8,7 +8,7 @@ import { Timeslot } from './timeslot';
 const modelSchema = z.object({
   checksum: jsonInt,
   // An empty list stands for "no days".
-  data: z.union([z.array(z.unknown()).length(0), z.record(z.string(), z.array(jsonObject))]),
+  data: z.union([z.array(z.unknown()).check(z.length(0)), z.record(z.string(), z.array(jsonObject))]),
 });
 
 /**

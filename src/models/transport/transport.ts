@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { intFromText, intOrIntText, nullishDefault, readJson } from '../../core/models/json_readers';
 
 export interface Car {
@@ -25,7 +25,7 @@ const transportSchema = z.object({
   brand: nullishDefault(z.string(), ''),
   model: nullishDefault(z.string(), ''),
   car_country_id: intFromText,
-  trailer_id: z.string().nullish(),
+  trailer_id: z.nullish(z.string()),
   is_side_unloading: nullishDefault(z.boolean(), false),
   is_back_unloading: nullishDefault(z.boolean(), false),
 });

@@ -17,10 +17,13 @@ export class PreferencesStore {
 
   static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
     const store = new PreferencesStore(backend);
-    for (const key of await backend.keys()) {
-      const value = await backend.get(key);
-      if (value !== null) store.#values.set(key, value);
-    }
+    // All reads at once: on the device each is a trip over the bridge.
+    const keys = await backend.keys();
+    const values = await Promise.all(keys.map((key) => backend.get(key)));
+    keys.forEach((key, i) => {
+      const value = values[i];
+      if (value !== null && value !== undefined) store.#values.set(key, value);
+    });
     return store;
   }
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { readJson } from '../../models/json_readers';
 import { HttpStatusFailure } from '../../resources/rest_failures';
 import { CubitBase } from '../../toolbox/cubit_base';
@@ -30,8 +30,8 @@ export type LogoutCause = 'user' | 'unauthorized';
 
 const loginAnswer = z.object({
   is_auth: z.unknown(),
-  rest_session: z.string().optional(),
-  user_data: z.unknown().optional(),
+  rest_session: z.optional(z.string()),
+  user_data: z.optional(z.unknown()),
 });
 const authCheckAnswer = z.object({ is_auth: z.unknown() });
 

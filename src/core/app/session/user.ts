@@ -1,5 +1,5 @@
 import { isValid, parse } from 'date-fns';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { intFromText, intOrIntText, jsonInt, nullishDefault, readJson } from '../../models/json_readers';
 
 const text = nullishDefault(z.string(), '');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, nullishDefault, readJson } from '../json_readers';
 
 /** The periods of the pollers, in seconds. */
@@ -19,14 +19,15 @@ export const defaultBackgroundUpdaterTimings: BackgroundUpdaterTimings = Object.
 const d = defaultBackgroundUpdaterTimings;
 
 // Each member takes its default on its own; a text or a real number fails.
-export const backgroundUpdaterTimingsSchema = z
-  .object({
+export const backgroundUpdaterTimingsSchema = z.pipe(
+  z.object({
     frequent: nullishDefault(jsonInt, d.frequent),
     regular: nullishDefault(jsonInt, d.regular),
     slow: nullishDefault(jsonInt, d.slow),
     rare: nullishDefault(jsonInt, d.rare),
-  })
-  .transform((r): BackgroundUpdaterTimings => Object.freeze({ ...r }));
+  }),
+  z.transform((r): BackgroundUpdaterTimings => Object.freeze({ ...r })),
+);
 
 export function backgroundUpdaterTimingsFromJson(json: unknown): BackgroundUpdaterTimings {
   return readJson(backgroundUpdaterTimingsSchema, json, 'BackgroundUpdaterTimings');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, readJson } from '../json_readers';
 
 export interface CarBrand {
@@ -6,9 +6,10 @@ export interface CarBrand {
   readonly name: string;
 }
 
-export const carBrandSchema = z
-  .object({ id: jsonInt, name: z.string() })
-  .transform((r): CarBrand => Object.freeze({ id: r.id, name: r.name }));
+export const carBrandSchema = z.pipe(
+  z.object({ id: jsonInt, name: z.string() }),
+  z.transform((r): CarBrand => Object.freeze({ id: r.id, name: r.name })),
+);
 
 export function carBrandFromJson(json: unknown): CarBrand {
   return readJson(carBrandSchema, json, 'CarBrand');

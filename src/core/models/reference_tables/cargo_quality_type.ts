@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, readJson } from '../json_readers';
 
 /** Names a quality-type id of a timeslot's cargo. */
@@ -7,9 +7,10 @@ export interface CargoQualityType {
   readonly name: string;
 }
 
-export const cargoQualityTypeSchema = z
-  .object({ id: jsonInt, name: z.string() })
-  .transform((r): CargoQualityType => Object.freeze({ id: r.id, name: r.name }));
+export const cargoQualityTypeSchema = z.pipe(
+  z.object({ id: jsonInt, name: z.string() }),
+  z.transform((r): CargoQualityType => Object.freeze({ id: r.id, name: r.name })),
+);
 
 export function cargoQualityTypeFromJson(json: unknown): CargoQualityType {
   return readJson(cargoQualityTypeSchema, json, 'CargoQualityType');

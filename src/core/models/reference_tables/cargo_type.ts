@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, nullishDefault, readJson } from '../json_readers';
 
 export interface CargoType {
@@ -7,13 +7,14 @@ export interface CargoType {
   readonly enabled: boolean;
 }
 
-export const cargoTypeSchema = z
-  .object({
+export const cargoTypeSchema = z.pipe(
+  z.object({
     id: nullishDefault(jsonInt, -1),
     name: nullishDefault(z.string(), ''),
     enabled: nullishDefault(z.boolean(), true),
-  })
-  .transform((r): CargoType => Object.freeze({ id: r.id, name: r.name, enabled: r.enabled }));
+  }),
+  z.transform((r): CargoType => Object.freeze({ id: r.id, name: r.name, enabled: r.enabled })),
+);
 
 export function cargoTypeFromJson(json: unknown): CargoType {
   return readJson(cargoTypeSchema, json, 'CargoType');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, readJson } from '../json_readers';
 
 export interface Country {
@@ -11,15 +11,15 @@ export interface Country {
   readonly fullName: string;
 }
 
-export const countrySchema = z
-  .object({
+export const countrySchema = z.pipe(
+  z.object({
     id: jsonInt,
     id2: z.string(),
     id3: z.string(),
     name: z.string(),
     full_name: z.string(),
-  })
-  .transform((r): Country =>
+  }),
+  z.transform((r): Country =>
     Object.freeze({
       id: r.id,
       id2: r.id2,
@@ -27,7 +27,8 @@ export const countrySchema = z
       name: r.name,
       fullName: r.full_name,
     }),
-  );
+  ),
+);
 
 export function countryFromJson(json: unknown): Country {
   return readJson(countrySchema, json, 'Country');

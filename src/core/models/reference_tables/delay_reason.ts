@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, nullishDefault, readJson } from '../json_readers';
 
 export interface DelayReason {
@@ -6,12 +6,13 @@ export interface DelayReason {
   readonly reasonName: string;
 }
 
-export const delayReasonSchema = z
-  .object({
+export const delayReasonSchema = z.pipe(
+  z.object({
     delay_code: nullishDefault(jsonInt, -1),
     reason_name: nullishDefault(z.string(), ''),
-  })
-  .transform((r): DelayReason => Object.freeze({ delayCode: r.delay_code, reasonName: r.reason_name }));
+  }),
+  z.transform((r): DelayReason => Object.freeze({ delayCode: r.delay_code, reasonName: r.reason_name })),
+);
 
 export function delayReasonFromJson(json: unknown): DelayReason {
   return readJson(delayReasonSchema, json, 'DelayReason');

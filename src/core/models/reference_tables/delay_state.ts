@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, nullishDefault, readJson } from '../json_readers';
 
 /** Names a delay report's state; 100 is the active delay. */
@@ -8,13 +8,14 @@ export interface DelayState {
   readonly description: string;
 }
 
-export const delayStateSchema = z
-  .object({
+export const delayStateSchema = z.pipe(
+  z.object({
     code: nullishDefault(jsonInt, -1),
     title: nullishDefault(z.string(), ''),
     description: nullishDefault(z.string(), ''),
-  })
-  .transform((r): DelayState => Object.freeze({ code: r.code, title: r.title, description: r.description }));
+  }),
+  z.transform((r): DelayState => Object.freeze({ code: r.code, title: r.title, description: r.description })),
+);
 
 export function delayStateFromJson(json: unknown): DelayState {
   return readJson(delayStateSchema, json, 'DelayState');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { FormatFailure } from '../read_errors';
 import { convertWith, jsonInt, readJson, regexText } from '../json_readers';
 import { frozenList } from './frozen_collections';
@@ -22,21 +22,22 @@ export function hintsFromJson(text: string): string[] {
   return unclosed.replace('{', '').split(',');
 }
 
-export const documentFormRegexDtoSchema = z
-  .object({
+export const documentFormRegexDtoSchema = z.pipe(
+  z.object({
     hints: convertWith(z.string(), hintsFromJson),
     min_length: jsonInt,
     max_length: jsonInt,
     pattern: regexText,
-  })
-  .transform((r): DocumentFormRegexDto =>
+  }),
+  z.transform((r): DocumentFormRegexDto =>
     Object.freeze({
       hints: frozenList(r.hints),
       minLength: r.min_length,
       maxLength: r.max_length,
       pattern: r.pattern,
     }),
-  );
+  ),
+);
 
 export function documentFormRegexDtoFromJson(json: unknown): DocumentFormRegexDto {
   return readJson(documentFormRegexDtoSchema, json, 'DocumentFormRegexDto');

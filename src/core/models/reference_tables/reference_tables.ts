@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { dedupBy } from '../../toolbox/equality';
 import { FormatFailure } from '../read_errors';
 import { convertWith, jsonObject, nullishDefault, readJson } from '../json_readers';
@@ -75,12 +75,18 @@ export interface ReferenceTables {
   readonly telephoneRegexes: readonly TelephoneRegexDto[];
 }
 
-function listOf<T extends z.ZodType>(row: T) {
-  return nullishDefault(z.array(row), []).transform((rows) => frozenList(rows));
+function listOf<T extends z.ZodMiniType>(row: T) {
+  return z.pipe(
+    nullishDefault(z.array(row), []),
+    z.transform((rows) => frozenList(rows)),
+  );
 }
 
-function setOf<T extends z.ZodType>(row: T, equals: (a: z.output<T>, b: z.output<T>) => boolean) {
-  return nullishDefault(z.array(row), []).transform((rows) => frozenList(dedupBy(rows, equals)));
+function setOf<T extends z.ZodMiniType>(row: T, equals: (a: z.output<T>, b: z.output<T>) => boolean) {
+  return z.pipe(
+    nullishDefault(z.array(row), []),
+    z.transform((rows) => frozenList(dedupBy(rows, equals))),
+  );
 }
 
 function searchLotStatesFrom(names: Record<string, string>): ReadonlyMap<number, string> {
@@ -94,8 +100,8 @@ function searchLotStatesFrom(names: Record<string, string>): ReadonlyMap<number,
 }
 
 // In the order the members are read: the first failure ends the reading.
-const referenceTablesSchema = z
-  .object({
+const referenceTablesSchema = z.pipe(
+  z.object({
     delay_reasons: listOf(delayReasonSchema),
     delay_states: listOf(delayStateSchema),
     timeslot_states: listOf(timeslotStateSchema),
@@ -106,8 +112,11 @@ const referenceTablesSchema = z
     cargo_qualities: listOf(cargoQualityTypeSchema),
     transport_sign_types: listOf(signTypeSchema),
     countries: listOf(countrySchema),
-    timeslot_views: nullishDefault(jsonObject, {}).transform((views) =>
-      frozenMap(Object.entries(views).map(([view, states]) => [view, deepFreezeJson(states)] as const)),
+    timeslot_views: z.pipe(
+      nullishDefault(jsonObject, {}),
+      z.transform((views) =>
+        frozenMap(Object.entries(views).map(([view, states]) => [view, deepFreezeJson(states)] as const)),
+      ),
     ),
     transport_sign_regexes: listOf(transportSignRegexDtoSchema),
     car_brands: listOf(carBrandSchema),
@@ -117,8 +126,9 @@ const referenceTablesSchema = z
       timeslotsGeolocationRestrictionsSchema,
       defaultTimeslotsGeolocationRestrictions,
     ),
-    document_forms_regex: nullishDefault(z.record(z.string(), documentFormRegexDtoSchema), {}).transform((forms) =>
-      frozenMap(Object.entries(forms)),
+    document_forms_regex: z.pipe(
+      nullishDefault(z.record(z.string(), documentFormRegexDtoSchema), {}),
+      z.transform((forms) => frozenMap(Object.entries(forms))),
     ),
     search_lot_states: nullishDefault(
       convertWith(z.record(z.string(), z.string()), searchLotStatesFrom),
@@ -128,8 +138,8 @@ const referenceTablesSchema = z
     loading_places: setOf(regionSchema, regionEquals),
     unloading_places: setOf(regionSchema, regionEquals),
     telephone_regexes: listOf(telephoneRegexDtoSchema),
-  })
-  .transform((r): ReferenceTables =>
+  }),
+  z.transform((r): ReferenceTables =>
     Object.freeze({
       delayReasons: r.delay_reasons,
       delayStates: r.delay_states,
@@ -154,7 +164,8 @@ const referenceTablesSchema = z
       unloadingPlaces: r.unloading_places,
       telephoneRegexes: r.telephone_regexes,
     }),
-  );
+  ),
+);
 
 /**
  * Reads the answer of "/reference/tables". A missing or null member gives an empty collection or

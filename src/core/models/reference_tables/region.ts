@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, nullishDefault, numberOrText, readJson } from '../json_readers';
 import { frozenList, frozenSet } from './frozen_collections';
 
@@ -24,15 +24,15 @@ export interface Region {
 // A number is taken as it is; a text that does not parse gives 0.
 const coordinate = nullishDefault(numberOrText(0), 0);
 
-export const placeSchema = z
-  .object({
+export const placeSchema = z.pipe(
+  z.object({
     id: nullishDefault(jsonInt, -1),
     name: nullishDefault(z.string(), ''),
     latitude: coordinate,
     longitude: coordinate,
     street_address: nullishDefault(z.string(), ''),
-  })
-  .transform((r): Place =>
+  }),
+  z.transform((r): Place =>
     Object.freeze({
       id: r.id,
       name: r.name,
@@ -40,18 +40,19 @@ export const placeSchema = z
       longitude: r.longitude,
       streetAddress: r.street_address,
     }),
-  );
+  ),
+);
 
-export const regionSchema = z
-  .object({
+export const regionSchema = z.pipe(
+  z.object({
     enabled: nullishDefault(z.boolean(), true),
     id: nullishDefault(jsonInt, -1),
     name: nullishDefault(z.string(), ''),
     places: nullishDefault(z.array(placeSchema), []),
     disabledPlacesIds: nullishDefault(z.array(jsonInt), []),
     allPlacesEnabled: nullishDefault(z.boolean(), true),
-  })
-  .transform((r): Region =>
+  }),
+  z.transform((r): Region =>
     Object.freeze({
       enabled: r.enabled,
       id: r.id,
@@ -60,7 +61,8 @@ export const regionSchema = z
       disabledPlacesIds: frozenSet(r.disabledPlacesIds),
       allPlacesEnabled: r.allPlacesEnabled,
     }),
-  );
+  ),
+);
 
 export function placeFromJson(json: unknown): Place {
   return readJson(placeSchema, json, 'Place');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, readJson, regexText } from '../json_readers';
 
 /** A country's telephone number format. */
@@ -12,15 +12,15 @@ export interface TelephoneRegexDto {
   readonly hint: string;
 }
 
-export const telephoneRegexDtoSchema = z
-  .object({
+export const telephoneRegexDtoSchema = z.pipe(
+  z.object({
     id: jsonInt,
     country_id: jsonInt,
     tel_code: z.string(),
     pattern: regexText,
     hint: z.string(),
-  })
-  .transform((r): TelephoneRegexDto =>
+  }),
+  z.transform((r): TelephoneRegexDto =>
     Object.freeze({
       id: r.id,
       countryId: r.country_id,
@@ -28,7 +28,8 @@ export const telephoneRegexDtoSchema = z
       regExp: r.pattern,
       hint: r.hint,
     }),
-  );
+  ),
+);
 
 export function telephoneRegexDtoFromJson(json: unknown): TelephoneRegexDto {
   return readJson(telephoneRegexDtoSchema, json, 'TelephoneRegexDto');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, optionalMember, readJson } from '../json_readers';
 
 /** Names a timeslot state code. */
@@ -8,13 +8,14 @@ export interface TimeslotState {
   readonly description: string | undefined;
 }
 
-export const timeslotStateSchema = z
-  .object({
+export const timeslotStateSchema = z.pipe(
+  z.object({
     code: jsonInt,
     title: z.string(),
     description: optionalMember(z.string()),
-  })
-  .transform((r): TimeslotState => Object.freeze({ code: r.code, title: r.title, description: r.description }));
+  }),
+  z.transform((r): TimeslotState => Object.freeze({ code: r.code, title: r.title, description: r.description })),
+);
 
 export function timeslotStateFromJson(json: unknown): TimeslotState {
   return readJson(timeslotStateSchema, json, 'TimeslotState');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, optionalMember, readJson } from '../json_readers';
 
 /** The state change that a timeslot in `currentState` offers. */
@@ -10,21 +10,22 @@ export interface TimeslotTransitionItem {
   readonly label: string;
 }
 
-export const timeslotTransitionItemSchema = z
-  .object({
+export const timeslotTransitionItemSchema = z.pipe(
+  z.object({
     current_state: jsonInt,
     next_state: jsonInt,
     skipable_to_state: optionalMember(jsonInt),
     label: z.string(),
-  })
-  .transform((r): TimeslotTransitionItem =>
+  }),
+  z.transform((r): TimeslotTransitionItem =>
     Object.freeze({
       currentState: r.current_state,
       nextState: r.next_state,
       skippableToState: r.skipable_to_state,
       label: r.label,
     }),
-  );
+  ),
+);
 
 export function timeslotTransitionItemFromJson(json: unknown): TimeslotTransitionItem {
   return readJson(timeslotTransitionItemSchema, json, 'TimeslotTransitionItem');

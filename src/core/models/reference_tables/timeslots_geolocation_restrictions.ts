@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { nullishDefault, readJson } from '../json_readers';
 
 /** What the timeslot page may still offer while location reporting is off. */
@@ -12,17 +12,18 @@ export const defaultTimeslotsGeolocationRestrictions: TimeslotsGeolocationRestri
   showBarcodeWithoutEnabledGeolocationService: false,
 });
 
-export const timeslotsGeolocationRestrictionsSchema = z
-  .object({
+export const timeslotsGeolocationRestrictionsSchema = z.pipe(
+  z.object({
     timeslotReservationWithoutEnabledGeolocationService: nullishDefault(z.boolean(), false),
     showBarcodeWithoutEnabledGeolocationService: nullishDefault(z.boolean(), false),
-  })
-  .transform((r): TimeslotsGeolocationRestrictions =>
+  }),
+  z.transform((r): TimeslotsGeolocationRestrictions =>
     Object.freeze({
       timeslotReservationWithoutEnabledGeolocationService: r.timeslotReservationWithoutEnabledGeolocationService,
       showBarcodeWithoutEnabledGeolocationService: r.showBarcodeWithoutEnabledGeolocationService,
     }),
-  );
+  ),
+);
 
 export function timeslotsGeolocationRestrictionsFromJson(json: unknown): TimeslotsGeolocationRestrictions {
   return readJson(timeslotsGeolocationRestrictionsSchema, json, 'TimeslotsGeolocationRestrictions');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, readJson, regexText } from '../json_readers';
 
 /** A registration plate format for one country and sign type. */
@@ -15,8 +15,8 @@ export interface TransportSignRegexDto {
   readonly languageLayoutId: number;
 }
 
-export const transportSignRegexDtoSchema = z
-  .object({
+export const transportSignRegexDtoSchema = z.pipe(
+  z.object({
     id: jsonInt,
     country_id: jsonInt,
     sign_type_id: jsonInt,
@@ -25,8 +25,8 @@ export const transportSignRegexDtoSchema = z
     min_length: jsonInt,
     max_length: jsonInt,
     language_layout_id: jsonInt,
-  })
-  .transform((r): TransportSignRegexDto =>
+  }),
+  z.transform((r): TransportSignRegexDto =>
     Object.freeze({
       id: r.id,
       countryId: r.country_id,
@@ -37,7 +37,8 @@ export const transportSignRegexDtoSchema = z
       maxLength: r.max_length,
       languageLayoutId: r.language_layout_id,
     }),
-  );
+  ),
+);
 
 export function transportSignRegexDtoFromJson(json: unknown): TransportSignRegexDto {
   return readJson(transportSignRegexDtoSchema, json, 'TransportSignRegexDto');

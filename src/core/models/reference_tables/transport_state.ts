@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, optionalMember, readJson } from '../json_readers';
 
 /** Names a transport state code; the code arrives under "id". */
@@ -8,13 +8,14 @@ export interface TransportState {
   readonly description: string | undefined;
 }
 
-export const transportStateSchema = z
-  .object({
+export const transportStateSchema = z.pipe(
+  z.object({
     id: jsonInt,
     name: z.string(),
     description: optionalMember(z.string()),
-  })
-  .transform((r): TransportState => Object.freeze({ code: r.id, name: r.name, description: r.description }));
+  }),
+  z.transform((r): TransportState => Object.freeze({ code: r.id, name: r.name, description: r.description })),
+);
 
 export function transportStateFromJson(json: unknown): TransportState {
   return readJson(transportStateSchema, json, 'TransportState');

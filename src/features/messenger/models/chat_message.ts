@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, jsonObject, nullishDefault, optionalMember } from '../../../core/models/json_readers';
 import { TypeFailure } from '../../../core/models/read_errors';
 import { dateTimeToIso, dayOf, parseDateTime, type ParsedDateTime } from './parsed_date_time';
@@ -44,7 +44,12 @@ export const chatMessageReader = z.pipe(
   z.transform((m, ctx): ChatMessage => {
     const parsedDate = parseDateTime(m.date);
     if (!parsedDate) {
-      ctx.addIssue({ code: 'custom', message: `"${m.date}" is not a date-time`, params: { failure: 'format' } });
+      ctx.issues.push({
+        input: ctx.value,
+        code: 'custom',
+        message: `"${m.date}" is not a date-time`,
+        params: { failure: 'format' },
+      });
       return z.NEVER;
     }
     return {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { convertWith, jsonInt, nullishDefault } from '../../../core/models/json_readers';
 import { dateTimeToIso, parseDateTime, sameDateTime, type ParsedDateTime } from './parsed_date_time';
 
@@ -20,11 +20,12 @@ export const dialogTypeReader = z.pipe(
   z.transform((v, ctx): MessengerDialogType => {
     if (v === undefined || v === null) return MessengerDialogType.unknown;
     if (typeof v !== 'string') {
-      ctx.addIssue({ code: 'custom', message: `expected a text, got ${typeof v}` });
+      ctx.issues.push({ input: ctx.value, code: 'custom', message: `expected a text, got ${typeof v}` });
       return z.NEVER;
     }
     if (!dialogTypes.includes(v)) {
-      ctx.addIssue({
+      ctx.issues.push({
+        input: ctx.value,
         code: 'custom',
         message: `\`${v}\` is not one of the supported values: ${dialogTypes.join(', ')}`,
         params: { failure: 'argument' },

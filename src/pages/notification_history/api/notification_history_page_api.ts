@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, readJson } from '../../../core/models/json_readers';
 import { REST } from '../../../core/resources/rest';
 import { Notification } from '../../../models/notification/notification';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { NetworkErrorDbMessageResponse, type DbMessageResponse } from '../../../core/models/db_message_response';
 import { jsonInt, readJson } from '../../../core/models/json_readers';
 import { TypeFailure } from '../../../core/models/read_errors';

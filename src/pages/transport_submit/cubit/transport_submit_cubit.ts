@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { CarBrand } from '../../../core/models/reference_tables/car_brand';
 import { CubitBase } from '../../../core/toolbox/cubit_base';
 import type { TransportSubmission } from '../api/transport_submit_api';

@@ -1,0 +1,46 @@
+import { lazyObject } from './lazy_object';
+
+interface Api {
+  fetch(id: number): Promise<string>;
+  count(): Promise<number>;
+}
+
+class RealApi implements Api {
+  constructor(readonly prefix: string) {}
+  async fetch(id: number) {
+    return `${this.prefix}${id}`;
+  }
+  async count() {
+    return 2;
+  }
+}
+
+describe('lazyObject', () => {
+  it('loads once, on the first call, and forwards every call with its arguments and this', async () => {
+    const load = vi.fn(async () => new RealApi('n'));
+    const api = lazyObject<Api>(load, ['fetch', 'count']);
+    expect(load).not.toHaveBeenCalled();
+    expect(await Promise.all([api.fetch(1), api.fetch(2), api.count()])).toEqual(['n1', 'n2', 2]);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('fails the call when the load fails and loads again on the next call', async () => {
+    const load = vi
+      .fn<() => Promise<Api>>()
+      .mockRejectedValueOnce(new Error('chunk'))
+      .mockResolvedValue(new RealApi('x'));
+    const api = lazyObject<Api>(load, ['fetch', 'count']);
+    await expect(api.fetch(1)).rejects.toThrow('chunk');
+    expect(await api.fetch(1)).toBe('x1');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes the failure of a method on unchanged', async () => {
+    const failure = new Error('refused');
+    const api = lazyObject<Api>(
+      async () => ({ fetch: () => Promise.reject(failure), count: async () => 0 }),
+      ['fetch', 'count'],
+    );
+    await expect(api.fetch(1)).rejects.toBe(failure);
+  });
+});
