@@ -56,8 +56,7 @@ export function getRepository(): Repository {
       ['fetchNotifications', 'fetchChecksum'],
     ),
     searchLots: lazyObject<RepositoryApis['searchLots']>(
-      () =>
-        import('../pages/search_lot_info/api/search_lots_info_page_api').then((m) => new m.SearchLotsInfoPageApi()),
+      () => import('../pages/search_lot_info/api/search_lots_info_page_api').then((m) => new m.SearchLotsInfoPageApi()),
       ['fetchSearchLot'],
     ),
   });
