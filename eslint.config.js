@@ -14,6 +14,7 @@ export default tseslint.config(
       'playwright-report/**',
       'bench/baseline/dist/**',
       'public/**',
+      'android/**',
     ],
   },
   js.configs.recommended,

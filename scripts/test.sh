@@ -23,6 +23,15 @@ npx prettier --check .
 step "Unit tests"
 npx vitest run
 
+step "Android project in step with the plugins"
+npx vite build
+npm run cap -- sync android
+if [ -n "$(git status --porcelain -- android)" ]; then
+  echo "The sync changed android/: run 'npm run cap -- sync android' and commit the result." >&2
+  git status --porcelain -- android >&2
+  exit 1
+fi
+
 step "Browser tests"
 npx vite build --mode e2e --outDir dist-e2e
 npx playwright test
