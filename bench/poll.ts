@@ -205,6 +205,14 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function measure(browser: Browser, origin: string, view: View, size: Size): Promise<Sample> {
+  try {
+    return await measureOnce(browser, origin, view, size);
+  } catch (error) {
+    throw new Error(`${view} view, ${size} timeslots: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+async function measureOnce(browser: Browser, origin: string, view: View, size: Size): Promise<Sample> {
   const control = controlApi(origin);
   await control('POST', '/reset');
   await control('PUT', '/timeslots', { count: size, days: DAYS });

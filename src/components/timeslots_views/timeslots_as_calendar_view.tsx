@@ -108,9 +108,8 @@ export function TimeslotsAsCalendarView(props: TimeslotsAsCalendarViewProps) {
         <div className="timeslots-calendar-view__cards" data-testid="calendar-cards">
           {shown.length > WINDOWED_ABOVE ? (
             <WindowedRows
-              count={shown.length}
-              rowKey={(i) => String(shown[i]?.id)}
-              estimateSize={() => CARD_HEIGHT_GUESS}
+              keys={shown.map((t) => String(t.id))}
+              rowHeightGuess={CARD_HEIGHT_GUESS}
               renderRow={(i) => {
                 const t = shown[i];
                 return t ? <TimeslotTile timeslot={t} open={open} /> : null;

@@ -21,33 +21,35 @@ const CARD_HEIGHT_GUESS = 150;
 
 type ListRow = { readonly day: string; readonly timeslot?: Timeslot };
 
-/** The day headers and cards in showing order, and where the headers are. */
-function listRows(map: DayMap): { rows: ListRow[]; headers: number[]; cards: number } {
+/** The day headers and cards in showing order, their keys, and where the headers are. */
+function listRows(map: DayMap): { rows: ListRow[]; keys: string[]; headers: number[]; cards: number } {
   const rows: ListRow[] = [];
+  const keys: string[] = [];
   const headers: number[] = [];
   for (const [day, timeslots] of map) {
     headers.push(rows.length);
     rows.push({ day });
-    for (const timeslot of timeslots) rows.push({ day, timeslot });
+    keys.push(day);
+    for (const timeslot of timeslots) {
+      rows.push({ day, timeslot });
+      keys.push(`${day}/${timeslot.id}`);
+    }
   }
-  return { rows, headers, cards: rows.length - headers.length };
+  return { rows, keys, headers, cards: rows.length - headers.length };
 }
 
 /** Every day of the map under a pinned date header, followed by its cards. */
 export function TimeslotsAsListView(props: TimeslotsAsListViewProps) {
   const open = useTimeslotOpener(props, props.timeslotsByDay);
-  const { rows, headers, cards } = useMemo(() => listRows(props.timeslotsByDay), [props.timeslotsByDay]);
+  const { rows, keys, headers, cards } = useMemo(() => listRows(props.timeslotsByDay), [props.timeslotsByDay]);
   return (
     <div className="timeslots-view timeslots-list-view" data-testid="timeslots-list">
       {cards > WINDOWED_ABOVE ? (
         <WindowedRows
-          count={rows.length}
+          keys={keys}
           stickyIndexes={headers}
-          rowKey={(i) => {
-            const row = rows[i];
-            return row?.timeslot ? `${row.day}/${row.timeslot.id}` : `${row?.day}`;
-          }}
-          estimateSize={(i) => (rows[i]?.timeslot ? CARD_HEIGHT_GUESS : HEADER_HEIGHT)}
+          rowHeightGuess={CARD_HEIGHT_GUESS}
+          stickyHeightGuess={HEADER_HEIGHT}
           renderRow={(i) => {
             const row = rows[i];
             if (!row) return null;

@@ -8,13 +8,33 @@ export const WINDOWED_ABOVE = 20;
 const OVERSCAN = 4;
 
 export interface WindowedRowsProps {
-  readonly count: number;
-  readonly rowKey: (index: number) => string;
-  /** A first guess of a row's height; mounted rows are measured. */
-  readonly estimateSize: (index: number) => number;
-  readonly renderRow: (index: number) => ReactNode;
-  /** Ascending indexes of rows that stay pinned at the top until the next one pushes in. */
+  /** A unique key per row. */
+  readonly keys: readonly string[];
+  /** Ascending indexes of rows that stay pinned at the top until the next one comes up. */
   readonly stickyIndexes?: readonly number[];
+  /** First guesses of the heights of a row and of a sticky row; mounted rows are measured. */
+  readonly rowHeightGuess: number;
+  readonly stickyHeightGuess?: number;
+  readonly renderRow: (index: number) => ReactNode;
+}
+
+const NONE: readonly number[] = [];
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a === b || (a.length === b.length && a.every((v, i) => v === b[i]));
+}
+
+/**
+ * The last array with the items of `next`: the windowing library redoes its layout whenever its
+ * key function changes, and a layout in every build can feed back into itself.
+ */
+function useSameArray<T>(next: readonly T[]): readonly T[] {
+  const [kept, setKept] = useState(next);
+  if (!sameItems(kept, next)) {
+    setKept(next);
+    return next;
+  }
+  return kept;
 }
 
 /** The scroll element of the `ion-content` around `el`, once it is there. */
@@ -60,14 +80,18 @@ function stickyBefore(sticky: readonly number[], index: number): number {
  * working), of which only those near the viewport are mounted. The sticky row of the rows on
  * top is kept mounted and pinned; the next sticky row slides over it.
  */
-export function WindowedRows({ count, rowKey, estimateSize, renderRow, stickyIndexes = [] }: WindowedRowsProps) {
+export function WindowedRows(props: WindowedRowsProps) {
+  const { rowHeightGuess, stickyHeightGuess = rowHeightGuess, renderRow } = props;
+  const keys = useSameArray(props.keys);
+  const stickyIndexes = useSameArray(props.stickyIndexes ?? NONE);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const scroller = useContentScrollElement(container);
   const [scrollMargin, setScrollMargin] = useState(0);
   // Whatever is above the rows (a calendar, chips) may change on any build; set only on a change.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    if (!container || !scroller) return;
+    // A covered page is not laid out: its offsets say nothing.
+    if (!container || !scroller || scroller.clientHeight === 0) return;
     const margin = Math.round(
       container.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
     );
@@ -86,13 +110,28 @@ export function WindowedRows({ count, rowKey, estimateSize, renderRow, stickyInd
     [stickyIndexes],
   );
 
+  const getItemKey = useCallback((i: number) => keys[i] ?? String(i), [keys]);
+  const estimateSize = useCallback(
+    (i: number) => (stickyBefore(stickyIndexes, i) === i ? stickyHeightGuess : rowHeightGuess),
+    [stickyIndexes, stickyHeightGuess, rowHeightGuess],
+  );
   // Its functions change meaning between builds: nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count,
+    count: keys.length,
     getScrollElement: () => scroller,
     estimateSize,
-    getItemKey: rowKey,
+    getItemKey,
+    // Rows follow scrolling in React's own batches.
+    useFlushSync: false,
+    measureElement: (el, entry, instance) => {
+      const size = Math.round(entry?.borderBoxSize[0]?.blockSize ?? (el as HTMLElement).offsetHeight);
+      if (size > 0) return size;
+      // A covered page is not laid out and measures 0 (every row would then fit on the screen):
+      // keep what is known.
+      const index = instance.indexFromElement(el);
+      return instance.itemSizeCache.get(getItemKey(index)) ?? estimateSize(index);
+    },
     overscan: OVERSCAN,
     scrollMargin,
     rangeExtractor,
