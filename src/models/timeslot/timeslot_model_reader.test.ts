@@ -160,7 +160,7 @@ describe('readTimeslotModel', () => {
     }
   });
 
-  it('yields between slices of newly read timeslots only', async () => {
+  it('yields between slices, where a reused timeslot weighs a quarter of a read one', async () => {
     let pauses = 0;
     const options = { sliceSize: 2, yieldToMain: () => Promise.resolve(void pauses++) };
     const first = await readTimeslotModel(answer(), undefined, options);
@@ -170,7 +170,8 @@ describe('readTimeslotModel', () => {
     pauses = 0;
     const next = answer() as { data: Record<string, Array<Record<string, unknown>>> };
     next.data['2024-05-18']![0]!.state = 1700;
-    await readTimeslotModel(next, first, options);
-    expect(pauses).toBe(0);
+    const second = await readTimeslotModel(next, first, { ...options, sliceSize: 1 });
+    expect(pauses).toBe(1); // 4 reused and 1 read
+    expect(second.data?.get('2024-05-18')?.[0]?.state).toBe(1700);
   });
 });

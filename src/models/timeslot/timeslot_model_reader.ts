@@ -24,6 +24,8 @@ export interface TimeslotModelReadOptions {
 }
 
 const DEFAULT_SLICE_SIZE = 100;
+/** Taking a timeslot from the previous model costs about this share of reading it. */
+const REUSE_COST = 0.25;
 
 type PlainObject = Record<string, unknown>;
 
@@ -67,20 +69,22 @@ export async function readTimeslotModel(
   const known = previous instanceof SourcedTimeslotModel ? previous.itemsByText : undefined;
   const itemsByText = new Map<string, Timeslot>();
   const data = new Map<string, readonly Timeslot[]>();
-  let readInSlice = 0;
+  let workInSlice = 0;
   for (const [name, elements] of days) {
     const key = TimeslotModel.dayKeyOfMember(name);
     const list: Timeslot[] = [];
     for (const element of elements) {
       const text = JSON.stringify(element);
+      if (workInSlice >= sliceSize) {
+        await pause();
+        workInSlice = 0;
+      }
       let timeslot = known?.get(text) ?? itemsByText.get(text);
       if (timeslot === undefined) {
-        if (readInSlice >= sliceSize) {
-          await pause();
-          readInSlice = 0;
-        }
         timeslot = Timeslot.fromJsonOfKind(element);
-        readInSlice += 1;
+        workInSlice += 1;
+      } else {
+        workInSlice += REUSE_COST;
       }
       itemsByText.set(text, timeslot);
       list.push(timeslot);
