@@ -21,9 +21,12 @@ import { TimeslotCalendar } from './timeslot_calendar';
 import type { TimeslotOpenCallbacks } from './timeslot_opening';
 import { TimeslotTile } from './timeslot_tile';
 import { useTimeslotOpener } from './use_timeslot_opener';
+import { WINDOWED_ABOVE, WindowedRows } from './windowed_rows';
 import './timeslots_views.css';
 
 export const NO_TIMESLOTS_TEXT = 'Нет доступных тайм-слотов';
+
+const CARD_HEIGHT_GUESS = 150;
 
 export interface TimeslotsAsCalendarViewProps extends TimeslotOpenCallbacks {
   /** The owner's day map (never empty: owners show their own placeholder instead). */
@@ -103,9 +106,18 @@ export function TimeslotsAsCalendarView(props: TimeslotsAsCalendarViewProps) {
         </div>
       ) : (
         <div className="timeslots-calendar-view__cards" data-testid="calendar-cards">
-          {shown.map((t) => (
-            <TimeslotTile key={t.id} timeslot={t} open={open} />
-          ))}
+          {shown.length > WINDOWED_ABOVE ? (
+            <WindowedRows
+              keys={shown.map((t) => String(t.id))}
+              rowHeightGuess={CARD_HEIGHT_GUESS}
+              renderRow={(i) => {
+                const t = shown[i];
+                return t ? <TimeslotTile timeslot={t} open={open} /> : null;
+              }}
+            />
+          ) : (
+            shown.map((t) => <TimeslotTile key={t.id} timeslot={t} open={open} />)
+          )}
         </div>
       )}
     </div>

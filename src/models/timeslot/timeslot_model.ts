@@ -37,16 +37,22 @@ export class TimeslotModel {
     return d;
   }
 
+  /** The day key of a member of "data"; a name that is not a date fails. */
+  static dayKeyOfMember(name: string): string {
+    const day = parseIsoDateTime(name);
+    if (day === undefined) throw new FormatFailure(`TimeslotModel.data: "${name}" is not a date`);
+    return TimeslotModel.dayKey(day);
+  }
+
   static fromJson(json: unknown): TimeslotModel {
     const r = readJson(modelSchema, json, 'TimeslotModel');
     const data = new Map<string, readonly Timeslot[]>();
     if (!Array.isArray(r.data)) {
       for (const [name, elements] of Object.entries(r.data)) {
-        const day = parseIsoDateTime(name);
-        if (day === undefined) throw new FormatFailure(`TimeslotModel.data: "${name}" is not a date`);
+        const key = TimeslotModel.dayKeyOfMember(name);
         const list: Timeslot[] = elements.map((element) => Timeslot.fromJsonOfKind(element));
         // A later member for the same day replaces the list and keeps the first position.
-        data.set(TimeslotModel.dayKey(day), Object.freeze(list));
+        data.set(key, Object.freeze(list));
       }
     }
     return new TimeslotModel(r.checksum, data);

@@ -62,6 +62,23 @@ describe('MyWorkPageAp', () => {
     expect(t).toMatchObject({ id: 17, state: 1150, unloadingInvitationState: 1 });
   });
 
+  it('takes the timeslots of an unchanged answer from the model it is given', async () => {
+    const body = JSON.stringify({
+      checksum: 3301,
+      data: { '2024-05-17': [slotJson], '2024-05-18': [{ ...slotJson, id: '18' }] },
+    });
+    answer('/driver/timeslots/my', body);
+    const api = new MyWorkPageAp();
+    const first = await api.fetchMyTimeslots();
+    answer(
+      '/driver/timeslots/my',
+      body.replace('"id":"18","serial_number":"Т-17"', '"id":"18","serial_number":"Т-18"'),
+    );
+    const second = await api.fetchMyTimeslots(first);
+    expect(second.data?.get('2024-05-17')).toBe(first.data?.get('2024-05-17'));
+    expect(second.data?.get('2024-05-18')?.[0]).toMatchObject({ id: 18, serialNumber: 'Т-18' });
+  });
+
   it('reads the history the same way', async () => {
     answer('/driver/timeslots/my/history', JSON.stringify({ checksum: 5, data: [] }));
     const model = await new MyWorkPageAp().fetchMyTimeslotsHistory();

@@ -1,11 +1,13 @@
 import { jsonInt } from '../../../core/models/json_readers';
 import { REST } from '../../../core/resources/rest';
 import { TimeslotModel } from '../../../models/timeslot/timeslot_model';
+import { readTimeslotModel } from '../../../models/timeslot/timeslot_model_reader';
 
 /** What the own-timeslots holder needs of the server. */
 export interface MyTimeslotsApi {
   getTimeslotTableChecksum(): Promise<number>;
-  fetchMyTimeslots(): Promise<TimeslotModel>;
+  /** Timeslots unchanged since `previous` are taken from it. */
+  fetchMyTimeslots(previous?: TimeslotModel): Promise<TimeslotModel>;
 }
 
 /**
@@ -18,8 +20,8 @@ export class MyWorkPageAp extends REST implements MyTimeslotsApi {
     return this.get('/driver/timeslots/checksum', undefined, jsonInt);
   }
 
-  async fetchMyTimeslots(): Promise<TimeslotModel> {
-    return TimeslotModel.fromJson(await this.get('/driver/timeslots/my', { withChecksum: true }));
+  async fetchMyTimeslots(previous?: TimeslotModel): Promise<TimeslotModel> {
+    return readTimeslotModel(await this.get('/driver/timeslots/my', { withChecksum: true }), previous);
   }
 
   async fetchMyTimeslotsHistory(): Promise<TimeslotModel> {

@@ -453,3 +453,16 @@ describe('close', () => {
     expect(api.calls).toEqual({ checksum: 0, list: 1 });
   });
 });
+
+describe('reading against the last list', () => {
+  it('hands the last fetched list to the next fetch, by a check or a full refetch', async () => {
+    const a = model(1, slot(1));
+    const b = model(2, slot(1, 1000));
+    const { api, cubit } = await setup({ models: [a, b], checksums: [2] });
+    const fetch = vi.spyOn(api, 'fetchMyTimeslots');
+    await flush();
+    await cubit.checkFreshData();
+    await cubit.fetchTimeslots();
+    expect(fetch.mock.calls).toEqual([[a], [b]]);
+  });
+});

@@ -77,7 +77,7 @@ export class MyTimeslotsPageCubit extends CubitBase<MyTimeslotsPageState> {
     this.emit(this.state.copyWith({ status: MyTimeslotsPageStatus.loading }));
     let model: TimeslotModel;
     try {
-      model = await this.#api.fetchMyTimeslots();
+      model = await this.#api.fetchMyTimeslots(this.#previousTimeslotModel);
     } catch {
       this.#emitError();
       return;
@@ -102,7 +102,7 @@ export class MyTimeslotsPageCubit extends CubitBase<MyTimeslotsPageState> {
       this.#previousChecksum = checksum;
       if (!changed && this.state.status !== MyTimeslotsPageStatus.error) return;
 
-      const model = await this.#api.fetchMyTimeslots();
+      const model = await this.#api.fetchMyTimeslots(this.#previousTimeslotModel);
       this.#updateLocationActivity(model);
       if (this.isClosed) return;
 
