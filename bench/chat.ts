@@ -4,15 +4,13 @@
 // metadata poll (its 10 s tick fired by the fake clock) to the new bubble shown.
 // Drives the production build (scripts/bench.sh builds it) against the stand-in server.
 // Usage: tsx bench/chat.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
 import { findChromium } from '../scripts/find_chromium';
-import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
-import { PHONE_CONTEXT, median, runsFromArgs } from './bench_util';
+import { PHONE_CONTEXT, median, runsFromArgs, controlApi, startStandIn, stopStandIn } from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
@@ -60,52 +58,6 @@ const PAGE_PROBE = `(() => {
   };
   window.__chatBench = probe;
 })()`;
-
-async function startServer(dist: string): Promise<{ origin: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--test', '--static', dist, '--port', process.env.BENCH_CHAT_PORT ?? '0'],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGTERM');
-      reject(new Error('The stand-in server did not start'));
-    }, 30_000);
-    child.once('exit', (code) => reject(new Error(`The stand-in server exited (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Stand-in server: (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]!);
-      }
-    });
-  });
-  child.stdout!.resume();
-  writeServerConfig(join(dist, SERVER_CONFIG_PATH), Number(new URL(origin).port));
-  return { origin, child };
-}
-
-async function stopServer(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-function controlApi(origin: string) {
-  return async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const res = await fetch(`${origin}/__control${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`Control ${method} ${path}: ${res.status} ${await res.text()}`);
-    return (await res.json()) as T;
-  };
-}
 
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction('window.__chatBench.inFlight === 0', undefined, { polling: 20 });
@@ -205,7 +157,7 @@ async function main(): Promise<void> {
   const runs = runsFromArgs(9);
   const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not built: run npm run bench`);
-  const { origin, child } = await startServer(dist);
+  const { origin, child } = await startStandIn(dist, process.env.BENCH_CHAT_PORT);
   const samples: Record<Size, Sample[]> = { 200: [], 2000: [] };
   try {
     const browser = await chromium.launch({
@@ -223,7 +175,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    await stopServer(child);
+    await stopStandIn(child);
   }
   const of = (size: Size) => ({
     messages: size,

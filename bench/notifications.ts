@@ -5,7 +5,6 @@
 // the checksum poll (the `frequent` tick, fired by a fake clock) to the new card shown.
 // Usage: tsx bench/notifications.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
 // BENCH_APP_DIST measures another build; BENCH_RESULTS writes elsewhere.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,8 +12,7 @@ import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
 import { findChromium } from '../scripts/find_chromium';
-import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
-import { PHONE_CONTEXT, median, runsFromArgs } from './bench_util';
+import { PHONE_CONTEXT, median, runsFromArgs, controlApi, startStandIn, stopStandIn } from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
@@ -78,53 +76,6 @@ function notifications(size: number) {
     state: 1,
     timestamp: new Date(now - i * 3_600_000).toISOString(),
   }));
-}
-
-async function startServer(dist: string): Promise<{ origin: string; child: ChildProcess }> {
-  const port = process.env.BENCH_NOTIFICATIONS_PORT ?? '0';
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--test', '--static', dist, '--port', port],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGTERM');
-      reject(new Error('The stand-in server did not start'));
-    }, 30_000);
-    child.once('exit', (code) => reject(new Error(`The stand-in server exited (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Stand-in server: (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]!);
-      }
-    });
-  });
-  child.stdout!.resume();
-  writeServerConfig(join(dist, SERVER_CONFIG_PATH), Number(new URL(origin).port));
-  return { origin, child };
-}
-
-async function stopServer(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-function controlApi(origin: string) {
-  return async (method: string, path: string, body?: unknown): Promise<unknown> => {
-    const res = await fetch(`${origin}/__control${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`Control ${method} ${path}: ${res.status} ${await res.text()}`);
-    return res.json();
-  };
 }
 
 async function measure(browser: Browser, origin: string, size: Size): Promise<Sample> {
@@ -208,7 +159,7 @@ async function main(): Promise<void> {
   const runs = runsFromArgs(9);
   const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not built: run npm run bench`);
-  const { origin, child } = await startServer(dist);
+  const { origin, child } = await startStandIn(dist, process.env.BENCH_NOTIFICATIONS_PORT);
   const samples: Record<Size, Sample[]> = { 50: [], 500: [] };
   try {
     const browser = await chromium.launch({
@@ -226,7 +177,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    await stopServer(child);
+    await stopStandIn(child);
   }
 
   const of = (size: Size) => ({
