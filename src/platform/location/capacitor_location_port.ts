@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import { LocationPermission, type DevicePosition, type LocationPort } from './location_port';
+import { LocationPermission, type DevicePosition, type LocationPort, type PositionReading } from './location_port';
 
 type Plugin = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
 
@@ -95,6 +95,20 @@ export function createCapacitorLocationPort(
     async currentPosition(): Promise<DevicePosition> {
       const { coords } = await plugin.getCurrentPosition();
       return { latitude: coords.latitude, longitude: coords.longitude };
+    },
+
+    async currentReading(): Promise<PositionReading> {
+      const { coords, timestamp } = await plugin.getCurrentPosition();
+      return {
+        latitude: coords.latitude,
+        longitude: coords.longitude,
+        timestamp,
+        accuracy: coords.accuracy,
+        altitude: coords.altitude ?? null,
+        altitudeAccuracy: coords.altitudeAccuracy ?? null,
+        heading: coords.heading ?? null,
+        speed: coords.speed ?? null,
+      };
     },
   };
 }
