@@ -272,12 +272,6 @@ describe('TInfoPageBloc state change', () => {
         ? TInfoPageStatus.changingStateCanceled
         : TInfoPageStatus.idle;
     expect(seen.at(-1)).toBe(held);
-      statuses.at(-1) === statuses.at(-2)
-        ? statuses.at(-1)
-        : statuses.at(-2) === TInfoPageStatus.changingStateDone
-          ? TInfoPageStatus.idle
-          : statuses.at(-2),
-    );
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(seen).toEqual(statuses);
