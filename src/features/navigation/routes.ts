@@ -2,6 +2,7 @@ import { PageRouteInfo, type GroupRouteClass, type Route } from './route_info';
 import type { Completer } from '../../core/toolbox/completer';
 import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
+import type { ChatPageConfiguration } from '../messenger/chat_page_configuration';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -119,5 +120,20 @@ export class TimeslotsReservationRouteArgs {
 
 export class TimeslotsReservationRoute extends PageRouteInfo<TimeslotsReservationRouteArgs> {
   static readonly routeName = 'TimeslotsReservationRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// Opened from the timeslot page.
+
+/** The chat page, given the chat it shows. */
+export class ChatRouteArgs {
+  constructor(
+    readonly configuration: ChatPageConfiguration,
+    readonly key?: string,
+  ) {}
+}
+
+export class ChatRoute extends PageRouteInfo<ChatRouteArgs> {
+  static readonly routeName = 'ChatRoute';
   static readonly groups = [APP_GROUP];
 }
