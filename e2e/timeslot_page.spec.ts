@@ -178,4 +178,37 @@ test.describe('timeslot page', () => {
     const [link] = await openedLinks(page);
     expect(link?.url).toMatch(/^https:\/\/www\.openstreetmap\.org\/\?mlat=[\d.]+&mlon=[\d.]+#map=17\//);
   });
+
+  test('a TTN number saves; a refused save stays unsaved with the message', async ({ page, control }) => {
+    await logInToWork(page, DEMO_LOGIN);
+    await openCard(page, BRANCH_AT_800);
+    const ttn = page.getByTestId('timeslotInfoPageTtnTextField');
+    const input = ttn.locator('input');
+    await expect(input).toBeEditable();
+    await input.fill('ТТН-777');
+    await expect(ttn).toHaveJSProperty('label', 'Номер ТТН (не сохр.)');
+    await input.press('Enter');
+    await expect(ttn).toHaveJSProperty('label', 'Номер ТТН');
+    const [write] = await control.waitForRequests({ path: record(BRANCH_AT_800), method: 'PATCH' });
+    expect(write?.form).toEqual({ ttn: 'ТТН-777' });
+
+    await control.addFault({
+      path: record(BRANCH_AT_800),
+      method: 'PATCH',
+      status: 200,
+      body: { type: 'error', message: 'Номер ТТН уже использован', duration: 4 },
+    });
+    await input.fill('ТТН-778');
+    await input.press('Enter');
+    await expect(page.getByText('Номер ТТН уже использован')).toBeVisible();
+    await expect(ttn).toHaveJSProperty('label', 'Номер ТТН (не сохр.)');
+    await expect(page.getByTestId('ttnBlocTextFieldSaveButton')).toBeVisible();
+    await expect(input).toHaveValue('ТТН-778');
+  });
+
+  test('the document fields are read-only where the state locks them', async ({ page }) => {
+    await logInToWork(page, DEMO_LOGIN);
+    await openCard(page, 5101);
+    await expect(page.getByTestId('timeslotInfoPageTtnTextField')).toHaveAttribute('readonly', '');
+  });
 });

@@ -1,4 +1,5 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
 import { Snack } from '../../../components/snack/snack';
 import { AppSettingsBloc } from '../../../core/app/app_settings/app_settings_bloc';
 import { POSITION_UNAVAILABLE_TEXT, readPositionJson } from '../../../core/app/geolocation/position_json';
@@ -11,8 +12,12 @@ import { blurAndHideKeyboard } from '../../../platform/keyboard/keyboard';
 import { getRepository } from '../../../resources/repository';
 import { TInfoPageBloc } from '../bloc/t_info_page_bloc';
 import { TInfoPageBlocContext } from '../bloc/t_info_page_bloc_context';
-import { BottomAppBarExtensionChanged, RemoteDataFetched } from '../bloc/t_info_page_event';
-import { pageBody } from '../model/t_info_page_logic';
+import { BottomAppBarExtensionChanged, FormsStateChange, RemoteDataFetched } from '../bloc/t_info_page_event';
+import { TInfoPageStatus } from '../bloc/t_info_page_state';
+import { TInfoFormStore } from '../model/t_info_form_store';
+import { TInfoFormStoreContext } from '../model/t_info_form_store_context';
+import { formsEnabled, pageBody } from '../model/t_info_page_logic';
+import { BlocFormWidgetsGroup } from './t_info_documents';
 import { AppBarLoaded, AppBarLoading } from './t_info_app_bars';
 import { BodyBlocked, BodyError, BodyLoaded, BodyLoading, TInfoRefresher } from './t_info_bodies';
 import { BottomBarLoading, DockedFabSlot } from './t_info_bottom_bar';
@@ -45,15 +50,52 @@ export function TInfoPage() {
         return bloc;
       }}
     >
-      <TInfoPageView opened={args.timeslot} />
+      <FormStoreProvider>
+        <TInfoPageView opened={args.timeslot} />
+      </FormStoreProvider>
     </TInfoPageBlocContext.Provider>
   );
+}
+
+function FormStoreProvider({ children }: { children: ReactNode }) {
+  const scope = usePageScope();
+  const bloc = TInfoPageBlocContext.useHolder();
+  const { referenceTables } = useDependencies();
+  return (
+    <TInfoFormStoreContext.Provider
+      scope={scope}
+      create={() =>
+        new TInfoFormStore({
+          api: getRepository().tInfoApiProvider,
+          timeslotId: bloc.timeslotId,
+          refreshPeriodMs: referenceTables.backgroundUpdaterTimings.rare * 1000,
+          showProblem: (message) => Snack.showSnack(message, 'error', 4),
+          onSummary: (summary) => void bloc.add(new FormsStateChange(summary)),
+        })
+      }
+    >
+      {children}
+    </TInfoFormStoreContext.Provider>
+  );
+}
+
+/** Editing follows the page: off while a state change runs, at idle by the timeslot's state. */
+function useFormSwitching(state: ReturnType<typeof TInfoPageBlocContext.useHolder>['state']) {
+  const store = TInfoFormStoreContext.useHolder();
+  const enabled = formsEnabled(state);
+  const status = state.status;
+  useEffect(() => {
+    if (status === TInfoPageStatus.changingState || status === TInfoPageStatus.changingStateDone)
+      store.setEnabled(false);
+    else if (status === TInfoPageStatus.idle) store.setEnabled(enabled);
+  }, [store, status, enabled]);
 }
 
 function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
   const bloc = TInfoPageBlocContext.useHolder();
   const state = useHolderState(bloc);
   const body = pageBody(state);
+  useFormSwitching(state);
   const loaded = body === 'loaded' || body === 'blocked';
   const refresh = () => bloc.forceRemoteCheck();
   return (
@@ -68,8 +110,21 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
         {body === 'loading' ? <BodyLoading /> : null}
         {body === 'error' ? <BodyError /> : null}
         {body === 'blocked' ? <BodyBlocked /> : null}
-        {body === 'loaded' ? <BodyLoaded bloc={bloc} state={state} slots={{}} /> : null}
+        {body === 'loaded' ? (
+          <BodyLoaded bloc={bloc} state={state} slots={{ documents: <BlocFormWidgetsGroup /> }} />
+        ) : null}
       </IonContent>
+      {state.allNodesUnfocused ? null : (
+        // While a field has the focus, the first tap anywhere only closes the keyboard.
+        <div
+          className="t-info-touch-absorber"
+          aria-hidden="true"
+          onPointerDown={(e) => {
+            e.preventDefault();
+            blurAndHideKeyboard();
+          }}
+        />
+      )}
       {body === 'error' ? null : (
         <IonFooter className="t-info-page__footer">
           {body === 'loading' ? (
