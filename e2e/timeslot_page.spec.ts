@@ -211,4 +211,34 @@ test.describe('timeslot page', () => {
     await openCard(page, 5101);
     await expect(page.getByTestId('timeslotInfoPageTtnTextField')).toHaveAttribute('readonly', '');
   });
+
+  test('the SDIZ number through its pad, and a retry after a failed answer', async ({ page, control }) => {
+    await logInToWork(page, DEMO_LOGIN);
+    await openCard(page, BRANCH_AT_800);
+    const field = page.getByTestId('timeslotInfoPageSdizTextField');
+    await field.click();
+    const pad = page.getByTestId('sdizEntryDialogTextField');
+    await expect(pad).toBeVisible();
+    await expect(pad).toHaveAttribute('placeholder', 'Например, 6164123456/24/000123');
+    for (const key of '6164123456/24/00012') {
+      await page.getByTestId(`sdizEntryDialogKey${key === '/' ? 'Slash' : key}`).click();
+    }
+    // Too short: the done key only shakes the field.
+    await page.getByTestId('sdizEntryDialogDoneButton').click();
+    await expect(pad).toBeVisible();
+    await page.getByTestId('sdizEntryDialogKey3').click();
+    await expect(pad).toHaveValue('6164123456/24/000123');
+
+    await control.addFault({ path: record(BRANCH_AT_800), method: 'PATCH', malformed: true });
+    await page.getByTestId('sdizEntryDialogDoneButton').click();
+    await expect(pad).toHaveCount(0);
+    await expect(field).toHaveAttribute('data-answer', 'error');
+    await expect(page.getByText('Ошибка соединения с сервером')).toBeVisible();
+    await page.getByTestId('0').click();
+    await expect(field).toHaveAttribute('data-answer', 'success');
+    await expect(page.getByText('Номер СДИЗ сохранён')).toBeVisible();
+    const writes = await control.requests({ path: record(BRANCH_AT_800), method: 'PATCH' });
+    expect(writes.map((w) => w.form)).toEqual([{ sdiz: '6164123456/24/000123' }, { sdiz: '6164123456/24/000123' }]);
+    await expect(field).toHaveJSProperty('value', '6164123456/24/000123');
+  });
 });

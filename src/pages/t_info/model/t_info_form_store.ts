@@ -1,5 +1,6 @@
 import { BlocFormBloc, localIsRemote, type BlocFormState } from '../../../components/bloc_form/bloc_form_bloc';
 import { QttyUberValidator } from '../../../core/domain/uber_validator';
+import { CubitBase } from '../../../core/toolbox/cubit_base';
 import type { TInfoApiProvider } from '../api/t_info_api_provider';
 import { TerminalTimeslotsBlocFormDbConnector } from '../api/t_info_column_connectors';
 import type { ChildrenFormsState } from '../bloc/t_info_page_state';
@@ -16,13 +17,39 @@ export interface TInfoFormStoreOptions {
   readonly onSummary: (summary: ChildrenFormsState) => void;
 }
 
+export interface SdizTexts {
+  /** What the SDIZ field shows. */
+  readonly local: string;
+  /** The confirmed number: taken after a good answer or from the server. */
+  readonly confirmed: string;
+}
+
+/** The SDIZ field's two texts, empty when the page opens. */
+export class SdizTextsCubit extends CubitBase<SdizTexts> {
+  constructor() {
+    super({ local: '', confirmed: '' }, (a, b) => a.local === b.local && a.confirmed === b.confirmed);
+  }
+
+  setLocal(local: string): void {
+    this.emit({ ...this.state, local });
+  }
+
+  confirmLocal(): void {
+    this.emit({ ...this.state, confirmed: this.state.local });
+  }
+
+  takeRemote(remote: string): void {
+    this.emit({ local: remote, confirmed: remote });
+  }
+}
+
 /**
  * The document fields of one timeslot page, created with the page and closed with it, so a
  * page never shows another timeslot's values.
  */
 export class TInfoFormStore {
   readonly fields: Readonly<Record<FormColumn, BlocFormBloc>>;
-  #sdiz = '';
+  readonly sdizTexts = new SdizTextsCubit();
   #sdizFocused = false;
   #closed = false;
   readonly #onSummary: (summary: ChildrenFormsState) => void;
@@ -44,6 +71,7 @@ export class TInfoFormStore {
       ttn_date: field('ttn_date', false),
     };
     for (const bloc of Object.values(this.fields)) this.#unsubscribe.push(bloc.subscribe(() => this.#publish()));
+    this.#unsubscribe.push(this.sdizTexts.subscribe(() => this.#publish()));
   }
 
   get isClosed(): boolean {
@@ -52,13 +80,11 @@ export class TInfoFormStore {
 
   /** The confirmed SDIZ number; an empty one means not filled. */
   get sdiz(): string {
-    return this.#sdiz;
+    return this.sdizTexts.state.confirmed;
   }
 
   setSdiz(text: string): void {
-    if (text === this.#sdiz) return;
-    this.#sdiz = text;
-    this.#publish();
+    this.sdizTexts.takeRemote(text);
   }
 
   setSdizFocused(focused: boolean): void {
@@ -73,7 +99,7 @@ export class TInfoFormStore {
   summary(): ChildrenFormsState {
     const states: BlocFormState[] = Object.values(this.fields).map((b) => b.state);
     return {
-      allControllersFilled: this.#sdiz !== '' && states.every((s) => s.localValue !== ''),
+      allControllersFilled: this.sdiz !== '' && states.every((s) => s.localValue !== ''),
       allTextFieldsSaved: states.every(localIsRemote),
       allFormsLoaded: states.every((s) => s.loaded),
       allNodesUnfocused: !this.#sdizFocused && states.every((s) => !s.focused),
@@ -85,6 +111,7 @@ export class TInfoFormStore {
     this.#closed = true;
     for (const u of this.#unsubscribe.splice(0)) u();
     for (const bloc of Object.values(this.fields)) bloc.close();
+    this.sdizTexts.close();
   }
 
   #publish(): void {

@@ -17,6 +17,8 @@ import { TInfoPageStatus } from '../bloc/t_info_page_state';
 import { TInfoFormStore } from '../model/t_info_form_store';
 import { TInfoFormStoreContext } from '../model/t_info_form_store_context';
 import { formsEnabled, pageBody } from '../model/t_info_page_logic';
+import { usePads } from '../../../components/pads/use_pad';
+import { SdizCubitProvider, SdizField } from './sdiz_field';
 import { BlocFormWidgetsGroup } from './t_info_documents';
 import { AppBarLoaded, AppBarLoading } from './t_info_app_bars';
 import { BodyBlocked, BodyError, BodyLoaded, BodyLoading, TInfoRefresher } from './t_info_bodies';
@@ -51,7 +53,9 @@ export function TInfoPage() {
       }}
     >
       <FormStoreProvider>
-        <TInfoPageView opened={args.timeslot} />
+        <SdizCubitProvider timeslotId={args.timeslot.id}>
+          <TInfoPageView opened={args.timeslot} />
+        </SdizCubitProvider>
       </FormStoreProvider>
     </TInfoPageBlocContext.Provider>
   );
@@ -96,6 +100,8 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
   const state = useHolderState(bloc);
   const body = pageBody(state);
   useFormSwitching(state);
+  const { referenceTables } = useDependencies();
+  const pads = usePads(referenceTables.documentFormsRegex.get('sdiz'));
   const loaded = body === 'loaded' || body === 'blocked';
   const refresh = () => bloc.forceRemoteCheck();
   return (
@@ -111,9 +117,21 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
         {body === 'error' ? <BodyError /> : null}
         {body === 'blocked' ? <BodyBlocked /> : null}
         {body === 'loaded' ? (
-          <BodyLoaded bloc={bloc} state={state} slots={{ documents: <BlocFormWidgetsGroup /> }} />
+          <BodyLoaded
+            bloc={bloc}
+            state={state}
+            slots={{
+              documents: (
+                <>
+                  <SdizField bloc={bloc} state={state} pads={pads} />
+                  <BlocFormWidgetsGroup />
+                </>
+              ),
+            }}
+          />
         ) : null}
       </IonContent>
+      {pads.element}
       {state.allNodesUnfocused ? null : (
         // While a field has the focus, the first tap anywhere only closes the keyboard.
         <div
