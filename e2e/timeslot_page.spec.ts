@@ -241,4 +241,36 @@ test.describe('timeslot page', () => {
     expect(writes.map((w) => w.form)).toEqual([{ sdiz: '6164123456/24/000123' }, { sdiz: '6164123456/24/000123' }]);
     await expect(field).toHaveJSProperty('value', '6164123456/24/000123');
   });
+
+  test('at 1150 the queue tile leads to the queue page, whose pull-down waits for fresh data', async ({
+    page,
+    control,
+  }) => {
+    await logInToWork(page, DEMO_LOGIN);
+    await openCard(page, 5101);
+    const tile = page.getByTestId('timeslotInfoTerminalQueueTile');
+    await expect(page.getByTestId('timeslotInfoTerminalQueuePlace')).toHaveText('Место в очереди: 3');
+    await tile.click();
+    await expect(page.getByText('Просмотр очереди')).toBeVisible();
+    const rows = page.getByTestId('terminalQueueRow');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(2)).toHaveAttribute('data-own', 'true');
+    await expect(rows.nth(2)).toContainText('Ваш транспорт');
+
+    const own = (await control.timeslots()).timeslots.find((t) => t.id === '5101');
+    await control.setQueue(5101, [
+      { id: '1', transport_type: 1, state: 1, car_id: String(own?.car_id), car_country_id: '643' },
+    ]);
+    await page
+      .locator('ion-refresher')
+      .filter({ visible: true })
+      .evaluate((el) => {
+        el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
+      });
+    await expect(rows).toHaveCount(1);
+    await control.clearRequests();
+    await page.getByTestId('terminalQueuePageBackButton').click();
+    await control.waitForRequests({ path: CHECKSUM });
+    await expect(page.getByTestId('timeslotInfoTerminalQueuePlace')).toHaveText('Место в очереди: 1');
+  });
 });

@@ -62,7 +62,7 @@ export function TripleLocksWidget({ controller, color }: { controller: TripleLoc
           className="triple-locks__lock"
           aria-label={open ? 'Замок открыт' : 'Открыть замок'}
           data-testid={lockButtonKey(lock)}
-          data-open={open}
+          data-open={String(open)}
           onClick={() => controller.unlockLock(lock)}
         >
           <IonIcon

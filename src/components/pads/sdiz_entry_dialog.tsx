@@ -204,7 +204,7 @@ function SdizPad({
                         className="pad-page__key"
                         aria-label="Готово"
                         data-testid={SdizPadKeys.done}
-                        data-match={checks.hasMatch}
+                        data-match={String(checks.hasMatch)}
                         onPointerDown={keep}
                         onClick={done}
                       >

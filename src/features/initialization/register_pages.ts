@@ -8,6 +8,8 @@ import {
   LoginRoute,
   MyWorkRoute,
   SettingsRoute,
+  TerminalQueueRoute,
+  TerminalQueueRouteArgs,
   TInfoRoute,
   TInfoRouteArgs,
 } from '../navigation/routes';
@@ -36,5 +38,12 @@ export function registerPages(): void {
     TInfoRoute,
     lazy(() => import('../../pages/t_info/ui/t_info_page').then((m) => ({ default: m.TInfoPage }))),
     { argsClass: TInfoRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TerminalQueueRoute,
+    lazy(() =>
+      import('../../pages/terminal_queue/ui/terminal_queue_page').then((m) => ({ default: m.TerminalQueuePage })),
+    ),
+    { argsClass: TerminalQueueRouteArgs, argsRequired: true },
   );
 }

@@ -3,6 +3,7 @@ import type { Completer } from '../../core/toolbox/completer';
 import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
 import type { ChatPageConfiguration } from '../messenger/chat_page_configuration';
+import type { TerminalQueuePageCubit } from '../../pages/terminal_queue/cubit/terminal_queue_page_cubit';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -135,5 +136,19 @@ export class ChatRouteArgs {
 
 export class ChatRoute extends PageRouteInfo<ChatRouteArgs> {
   static readonly routeName = 'ChatRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The terminal queue, given the timeslot and the timeslot page's queue holder. */
+export class TerminalQueueRouteArgs {
+  constructor(
+    readonly timeslot: Timeslot,
+    readonly cubit: TerminalQueuePageCubit,
+    readonly key?: string,
+  ) {}
+}
+
+export class TerminalQueueRoute extends PageRouteInfo<TerminalQueueRouteArgs> {
+  static readonly routeName = 'TerminalQueueRoute';
   static readonly groups = [APP_GROUP];
 }

@@ -13,11 +13,17 @@ import { getRepository } from '../../../resources/repository';
 import { TInfoPageBloc } from '../bloc/t_info_page_bloc';
 import { TInfoPageBlocContext } from '../bloc/t_info_page_bloc_context';
 import { BottomAppBarExtensionChanged, FormsStateChange, RemoteDataFetched } from '../bloc/t_info_page_event';
-import { TInfoPageStatus } from '../bloc/t_info_page_state';
+import { TInfoPageStatus, type TInfoPageState } from '../bloc/t_info_page_state';
 import { TInfoFormStore } from '../model/t_info_form_store';
 import { TInfoFormStoreContext } from '../model/t_info_form_store_context';
-import { formsEnabled, pageBody } from '../model/t_info_page_logic';
+import { formsEnabled, pageBody, QUEUE_STATE } from '../model/t_info_page_logic';
 import { usePads } from '../../../components/pads/use_pad';
+import { useNavigator } from '../../../features/navigation/navigator_view';
+import { TerminalQueueRoute, TerminalQueueRouteArgs } from '../../../features/navigation/routes';
+import { TerminalQueuePageCubit } from '../../terminal_queue/cubit/terminal_queue_page_cubit';
+import { TerminalQueuePageCubitContext } from '../../terminal_queue/cubit/terminal_queue_page_cubit_context';
+import { TerminalQueueTile } from '../../terminal_queue/ui/terminal_queue_tile';
+import { pushAndCheck } from '../model/push_and_check';
 import { SdizCubitProvider, SdizField } from './sdiz_field';
 import { BlocFormWidgetsGroup } from './t_info_documents';
 import { AppBarLoaded, AppBarLoading } from './t_info_app_bars';
@@ -54,7 +60,14 @@ export function TInfoPage() {
     >
       <FormStoreProvider>
         <SdizCubitProvider timeslotId={args.timeslot.id}>
-          <TInfoPageView opened={args.timeslot} />
+          <TerminalQueuePageCubitContext.Provider
+            scope={scope}
+            create={() =>
+              new TerminalQueuePageCubit(args.timeslot, referenceTables.backgroundUpdaterTimings.frequent * 1000)
+            }
+          >
+            <TInfoPageView opened={args.timeslot} />
+          </TerminalQueuePageCubitContext.Provider>
         </SdizCubitProvider>
       </FormStoreProvider>
     </TInfoPageBlocContext.Provider>
@@ -83,6 +96,23 @@ function FormStoreProvider({ children }: { children: ReactNode }) {
   );
 }
 
+function QueueTile({ bloc, state }: { bloc: TInfoPageBloc; state: TInfoPageState }) {
+  const cubit = TerminalQueuePageCubitContext.useHolder();
+  const navigator = useNavigator();
+  const timeslot = state.currentTimeslot;
+  return (
+    <TerminalQueueTile
+      timeslot={timeslot}
+      cubit={cubit}
+      onOpen={() =>
+        void pushAndCheck(navigator, new TerminalQueueRoute(new TerminalQueueRouteArgs(timeslot, cubit)), bloc).catch(
+          () => undefined,
+        )
+      }
+    />
+  );
+}
+
 /** Editing follows the page: off while a state change runs, at idle by the timeslot's state. */
 function useFormSwitching(state: ReturnType<typeof TInfoPageBlocContext.useHolder>['state']) {
   const store = TInfoFormStoreContext.useHolder();
@@ -103,7 +133,12 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
   const { referenceTables } = useDependencies();
   const pads = usePads(referenceTables.documentFormsRegex.get('sdiz'));
   const loaded = body === 'loaded' || body === 'blocked';
-  const refresh = () => bloc.forceRemoteCheck();
+  const queue = TerminalQueuePageCubitContext.useLazyHolder();
+  const refresh = () => {
+    bloc.forceRemoteCheck();
+    // The first pull-down creates the queue holder, which then polls.
+    void queue().fetchTerminalQueue(true);
+  };
   return (
     <IonPage className="t-info-page">
       {loaded ? <AppBarLoaded bloc={bloc} timeslot={state.currentTimeslot} /> : <AppBarLoading timeslot={opened} />}
@@ -121,6 +156,7 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
             bloc={bloc}
             state={state}
             slots={{
+              queueTile: state.currentTimeslot.state === QUEUE_STATE ? <QueueTile bloc={bloc} state={state} /> : null,
               documents: (
                 <>
                   <SdizField bloc={bloc} state={state} pads={pads} />
