@@ -64,11 +64,15 @@ export class TInfoApiProvider extends REST {
     return messageWay(() => this.patch(restPath`/driver/timeslots/${id}/state`, body));
   }
 
-  /** PATCH of some columns; a transport failure gives none, an unreadable answer fails. */
+  /** PATCH of some columns; a transport failure or an answer that is no envelope gives none. */
   async edit(id: number, values: FormMap): Promise<DbMessageResponse | undefined> {
     const answer = await optionalWay(() => this.patch(restPath`/driver/timeslots/${id}`, values));
     if (answer === undefined) return undefined;
-    return DbMessageResponse.fromJson(answer);
+    try {
+      return DbMessageResponse.fromJson(answer);
+    } catch {
+      return undefined;
+    }
   }
 
   writeToConcreteTimeslotCol(id: number, column: TimeslotColumn, text: string): Promise<DbMessageResponse | undefined> {
