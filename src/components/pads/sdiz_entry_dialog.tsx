@@ -28,7 +28,8 @@ export function sdizChecks(form: DocumentFormRegexDto | undefined, text: string)
   return {
     hint: sample === undefined || sample === '' ? '' : `Например, ${sample}`,
     samples: form?.hints ?? [],
-    satisfied: regex?.satisfied ?? false,
+    // Without samples a partial number cannot be judged: only the done key refuses it.
+    satisfied: regex === undefined || form?.hints.length === 0 ? true : regex.satisfied,
     hasMatch: regex?.hasMatch ?? false,
   };
 }
