@@ -17,6 +17,7 @@ import { messengerRoutes } from './routes/messenger_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { searchLotRoutes } from './routes/search_lot_routes';
 import { DEFAULT_REFERENCE_TABLES, referenceRoutes } from './routes/reference_routes';
+import { timeslotInfoRoutes } from './routes/timeslot_info_routes';
 import { timeslotRoutes } from './routes/timeslot_routes';
 import { transportControlRoutes, transportRoutes } from './routes/transport_routes';
 import { ServerState } from './state';
@@ -67,6 +68,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       searchLotRoutes(rest, state);
       timeslotRoutes(rest, state);
       transportRoutes(rest, state);
+      timeslotInfoRoutes(rest, state, referenceFile);
     },
     { prefix: REST_PREFIX },
   );

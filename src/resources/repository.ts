@@ -9,20 +9,28 @@ import type {
   SearchLotsInfoPageApi,
   SearchLotsInfoPageApiModel,
 } from '../pages/search_lot_info/api/search_lots_info_page_api';
+import type { DbMessageResponse } from '../core/models/db_message_response';
+import type { FormMap } from '../core/resources/form_encoding';
+import type { Timeslot } from '../models/timeslot/timeslot';
+import { TInfoApiProvider } from '../pages/t_info/api/t_info_api_provider';
 
 /** The API objects the repository forwards to. */
 export interface RepositoryApis {
   readonly session: Pick<SessionApi, 'fetchUserInfo'>;
   readonly notifications: Pick<NotificationHistoryPageApi, 'fetchNotifications' | 'fetchChecksum'>;
   readonly searchLots: Pick<SearchLotsInfoPageApi, 'fetchSearchLot'>;
+  /** The timeslot page's API object; a fresh one when not given. */
+  readonly tInfo?: TInfoApiProvider;
 }
 
 /** The one shared forwarder to the API objects of several pages; results and failures pass unchanged. */
 export class Repository {
   readonly #apis: RepositoryApis;
+  readonly #tInfo: TInfoApiProvider;
 
   constructor(apis: RepositoryApis) {
     this.#apis = apis;
+    this.#tInfo = apis.tInfo ?? new TInfoApiProvider();
   }
 
   fetchUserInfo(): Promise<User> {
@@ -39,6 +47,19 @@ export class Repository {
 
   fetchSearchLot(id: number): Promise<SearchLotsInfoPageApiModel> {
     return this.#apis.searchLots.fetchSearchLot(id);
+  }
+
+  /** The timeslot page's API object (state changes, single columns). */
+  get tInfoApiProvider(): TInfoApiProvider {
+    return this.#tInfo;
+  }
+
+  fetchTimeslotInfoById(id: number): Promise<Timeslot> {
+    return this.#tInfo.fetchTimeslotInfoById(id);
+  }
+
+  changeTimeslotState(id: number, body: FormMap): Promise<DbMessageResponse> {
+    return this.#tInfo.changeTimeslotState(id, body);
   }
 }
 
@@ -59,6 +80,7 @@ export function getRepository(): Repository {
       () => import('../pages/search_lot_info/api/search_lots_info_page_api').then((m) => new m.SearchLotsInfoPageApi()),
       ['fetchSearchLot'],
     ),
+    tInfo: new TInfoApiProvider(),
   });
   return instance;
 }

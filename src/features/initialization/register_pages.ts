@@ -19,12 +19,23 @@ import {
   SearchLotInfoRoute,
   SearchLotInfoRouteArgs,
   SettingsRoute,
+  TInfoRoute,
+  TInfoRouteArgs,
+  TerminalQueueRoute,
+  TerminalQueueRouteArgs,
   TransportInfoRoute,
   TransportInfoRouteArgs,
   TransportSubmitRoute,
 } from '../navigation/routes';
 
 let registered = false;
+
+const loadTimeslotPage = () => import('../../pages/t_info/ui/t_info_page');
+
+/** Loads the timeslot page's code ahead of the first tap on a card; a failure waits for the tap. */
+export function preloadTimeslotPage(): void {
+  loadTimeslotPage().catch(() => undefined);
+}
 
 /** Pages of the route table; pages after the log-in page are lazy so the first load stays small. */
 export function registerPages(): void {
@@ -101,5 +112,17 @@ export function registerPages(): void {
       import('../../pages/transport_info/ui/transport_info_page').then((m) => ({ default: m.TransportInfoPage })),
     ),
     { argsClass: TransportInfoRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TInfoRoute,
+    lazy(() => loadTimeslotPage().then((m) => ({ default: m.TInfoPage }))),
+    { argsClass: TInfoRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TerminalQueueRoute,
+    lazy(() =>
+      import('../../pages/terminal_queue/ui/terminal_queue_page').then((m) => ({ default: m.TerminalQueuePage })),
+    ),
+    { argsClass: TerminalQueueRouteArgs, argsRequired: true },
   );
 }

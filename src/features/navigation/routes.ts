@@ -6,6 +6,7 @@ import type { SearchLot } from '../../models/search_lot/search_lot';
 import type { ChatPageConfiguration } from '../messenger/chat_page_configuration';
 import type { Driver } from '../../models/driver/driver';
 import type { Transport } from '../../models/transport/transport';
+import type { TerminalQueuePageCubit } from '../../pages/terminal_queue/cubit/terminal_queue_page_cubit';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -184,5 +185,21 @@ export class TransportInfoRouteArgs {
 
 export class TransportInfoRoute extends PageRouteInfo<TransportInfoRouteArgs> {
   static readonly routeName = 'TransportInfoRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// Opened from the timeslot page.
+
+/** The terminal queue, given the timeslot and the timeslot page's queue holder. */
+export class TerminalQueueRouteArgs {
+  constructor(
+    readonly timeslot: Timeslot,
+    readonly cubit: TerminalQueuePageCubit,
+    readonly key?: string,
+  ) {}
+}
+
+export class TerminalQueueRoute extends PageRouteInfo<TerminalQueueRouteArgs> {
+  static readonly routeName = 'TerminalQueueRoute';
   static readonly groups = [APP_GROUP];
 }
