@@ -23,6 +23,8 @@ export const PHONE_CONTEXT = {
   isMobile: true,
   hasTouch: true,
   locale: 'ru-RU',
+  // The probes are evaluated from text, which the page's policy would refuse.
+  bypassCSP: true,
 } as const;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
