@@ -7,15 +7,13 @@
 // later on the page's fake clock.
 // Usage: tsx bench/timeslot_page.ts [--runs N] (at least 7; 7 by default, or BENCH_RUNS)
 // BENCH_E2E_DIST measures another build; BENCH_RESULTS writes elsewhere.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
-import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
-import { PHONE_CONTEXT, median, runsFromArgs } from './bench_util';
+import { PHONE_CONTEXT, median, runsFromArgs, startStandIn, stopStandIn } from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
@@ -67,31 +65,6 @@ const BLANK_SHOWN = `() => {
   const layer = document.querySelector('[data-nav-id="' + page.id + '"]');
   return layer !== null && layer.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
 }`;
-
-async function startServer(dist: string): Promise<{ origin: string; child: ChildProcess }> {
-  const port = process.env.BENCH_TIMESLOT_PORT ?? '0';
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--test', '--static', dist, '--port', port],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error('The stand-in server did not start')), 30_000);
-    child.once('exit', (code) => reject(new Error(`The stand-in server exited (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Stand-in server: (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]!);
-      }
-    });
-  });
-  child.stdout!.resume();
-  writeServerConfig(join(dist, SERVER_CONFIG_PATH), Number(new URL(origin).port));
-  return { origin, child };
-}
 
 /** Waits until the server has logged `count` checksum requests since the log was cleared. */
 async function checksumRequests(
@@ -193,7 +166,7 @@ async function main(): Promise<void> {
   const runs = runsFromArgs(7);
   const dist = process.env.BENCH_E2E_DIST ?? join(ROOT, 'dist-e2e');
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not built: run npm run bench`);
-  const { origin, child } = await startServer(dist);
+  const { origin, child } = await startStandIn(dist, process.env.BENCH_TIMESLOT_PORT);
   const samples: Record<Side, Sample[]> = { page: [], blank: [] };
   try {
     const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
@@ -208,11 +181,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
+    await stopStandIn(child);
   }
   const pageMs = median(samples.page.map((s) => s.ms));
   const blankMs = median(samples.blank.map((s) => s.ms));
