@@ -2,6 +2,8 @@ import { PageRouteInfo, type GroupRouteClass, type Route } from './route_info';
 import type { Completer } from '../../core/toolbox/completer';
 import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
+import type { ChatPageConfiguration } from '../messenger/chat_page_configuration';
+import type { TerminalQueuePageCubit } from '../../pages/terminal_queue/cubit/terminal_queue_page_cubit';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -119,5 +121,34 @@ export class TimeslotsReservationRouteArgs {
 
 export class TimeslotsReservationRoute extends PageRouteInfo<TimeslotsReservationRouteArgs> {
   static readonly routeName = 'TimeslotsReservationRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// Opened from the timeslot page.
+
+/** The chat page, given the chat it shows. */
+export class ChatRouteArgs {
+  constructor(
+    readonly configuration: ChatPageConfiguration,
+    readonly key?: string,
+  ) {}
+}
+
+export class ChatRoute extends PageRouteInfo<ChatRouteArgs> {
+  static readonly routeName = 'ChatRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The terminal queue, given the timeslot and the timeslot page's queue holder. */
+export class TerminalQueueRouteArgs {
+  constructor(
+    readonly timeslot: Timeslot,
+    readonly cubit: TerminalQueuePageCubit,
+    readonly key?: string,
+  ) {}
+}
+
+export class TerminalQueueRoute extends PageRouteInfo<TerminalQueueRouteArgs> {
+  static readonly routeName = 'TerminalQueueRoute';
   static readonly groups = [APP_GROUP];
 }
