@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { DriverSeed, UserJson } from './data/demo_driver';
 import { demoDriver } from './data/demo_driver';
+import { ReservableStore } from './reservable_store';
 import { TimeslotStore } from './timeslot_store';
+import { TransportStore } from './transport_store';
 
 export interface Driver {
   readonly login: string;
@@ -76,6 +78,9 @@ export class ServerState {
   referenceOverride: ReferenceOverride | null = null;
   /** The demo driver's timeslots and the timeslot checksum. */
   readonly timeslots = new TimeslotStore();
+  /** The free timeslots and the quotas; they share the timeslot checksum. */
+  readonly reservable = new ReservableStore(this.timeslots);
+  readonly transports = new TransportStore();
   /** Status of a log-out whose token is empty or unknown. */
   logoutInvalidTokenStatus: 200 | 401 = 401;
   private seq = 0;
@@ -94,6 +99,8 @@ export class ServerState {
     this.referenceOverride = null;
     this.logoutInvalidTokenStatus = 401;
     this.timeslots.reset();
+    this.reservable.reset();
+    this.transports.reset();
     for (const listener of this.resetListeners) listener();
   }
 
