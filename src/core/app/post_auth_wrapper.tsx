@@ -3,6 +3,8 @@ import { useDependencies } from '../../features/initialization/inherited_depende
 import { useGroupScope } from '../../features/navigation/navigator_view';
 import type { HolderScope } from '../toolbox/holder_scope';
 import { MyTimeslotsPageCubit } from '../../pages/my_work/cubit/my_timeslots_page_cubit';
+import { TimeslotReservationCubit } from '../../pages/timeslots_reservation/cubit/timeslot_reservation_cubit';
+import { TimeslotReservationCubitContext } from '../../pages/timeslots_reservation/cubit/timeslot_reservation_cubit_context';
 import { MyTimeslotsPageCubitContext } from '../../pages/my_work/cubit/my_timeslots_page_cubit_context';
 import { NotificationHistoryPageCubitProvider } from '../../pages/notification_history/cubit/notification_history_page_cubit_context';
 import { deviceServices } from '../../platform/device_services';
@@ -94,11 +96,25 @@ function TimeslotHolders({ scope, children }: { scope: HolderScope; children: Re
         })
       }
     >
-      {/* The reservable-timeslots holder joins here with its page. */}
-      <TotalUnreadMessagesCountProvider scope={scope}>
-        <UpdatePrompt />
-        {children}
-      </TotalUnreadMessagesCountProvider>
+      <ReservationHolders scope={scope}>
+        <TotalUnreadMessagesCountProvider scope={scope}>
+          <UpdatePrompt />
+          {children}
+        </TotalUnreadMessagesCountProvider>
+      </ReservationHolders>
     </MyTimeslotsPageCubitContext.Provider>
+  );
+}
+
+/** The free timeslots (polled from their first read until log-out) and the driver's transports. */
+function ReservationHolders({ scope, children }: { scope: HolderScope; children: ReactNode }) {
+  const { referenceTables } = useDependencies();
+  return (
+    <TimeslotReservationCubitContext.Provider
+      scope={scope}
+      create={() => new TimeslotReservationCubit({ periodMs: referenceTables.backgroundUpdaterTimings.regular * 1000 })}
+    >
+      {children}
+    </TimeslotReservationCubitContext.Provider>
   );
 }

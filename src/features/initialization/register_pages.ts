@@ -12,6 +12,8 @@ import {
   TerminalQueueRouteArgs,
   TInfoRoute,
   TInfoRouteArgs,
+  TimeslotsReservationRoute,
+  TimeslotsReservationRouteArgs,
 } from '../navigation/routes';
 
 let registered = false;
@@ -45,5 +47,14 @@ export function registerPages(): void {
       import('../../pages/terminal_queue/ui/terminal_queue_page').then((m) => ({ default: m.TerminalQueuePage })),
     ),
     { argsClass: TerminalQueueRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TimeslotsReservationRoute,
+    lazy(() =>
+      import('../../pages/timeslots_reservation/ui/timeslots_reservation_page').then((m) => ({
+        default: m.TimeslotsReservationPage,
+      })),
+    ),
+    { argsClass: TimeslotsReservationRouteArgs, argsRequired: false },
   );
 }
