@@ -13,6 +13,8 @@ import {
   TInfoRoute,
   TInfoRouteArgs,
   TimeslotsReservationRoute,
+  TimeslotTransportClaimRoute,
+  TimeslotTransportClaimRouteArgs,
   TimeslotsReservationRouteArgs,
 } from '../navigation/routes';
 
@@ -56,5 +58,14 @@ export function registerPages(): void {
       })),
     ),
     { argsClass: TimeslotsReservationRouteArgs, argsRequired: false },
+  );
+  registerPage(
+    TimeslotTransportClaimRoute,
+    lazy(() =>
+      import('../../pages/t_transport_claim/ui/t_transport_claim_page').then((m) => ({
+        default: m.TTransportClaimPage,
+      })),
+    ),
+    { argsClass: TimeslotTransportClaimRouteArgs, argsRequired: true },
   );
 }
