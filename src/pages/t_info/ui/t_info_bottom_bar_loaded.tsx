@@ -137,7 +137,7 @@ export function BottomBarLoaded({ bloc, state }: { bloc: TInfoPageBloc; state: T
         className="t-info-bottom-bar t-info-bottom-bar--menu"
         style={{ height: bottomBarHeight(extended, rows.length) }}
         data-testid={TInfoPageKeys.bottomBar}
-        data-extended={extended}
+        data-extended={String(extended)}
       >
         <div className="t-info-bottom-bar__surface" />
         <div className="t-info-bottom-bar__content">

@@ -56,7 +56,7 @@ export function TransportCard({
       button
       className="transport-card"
       data-testid={`transportCard-${transport.id}`}
-      data-selected={transport.selected}
+      data-selected={String(transport.selected)}
       onClick={() => onTap(transport)}
     >
       <div className="transport-card__tile">
