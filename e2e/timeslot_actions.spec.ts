@@ -80,6 +80,31 @@ test.describe('reserving a free timeslot', () => {
     await expect(visible(page, 'timeslot-tile-6001')).toBeVisible();
   });
 
+  test('with the location switch on, the claim sends the position and the notice says so', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 47.2357, longitude: 39.7015 });
+    await presetPreference(page, 'app_settings_geolocation_service_enabled', 'true');
+    await openFreeTimeslot(page, 6001);
+    await expect(visible(page, 'geolocationWarning')).toHaveCount(0);
+    await visible(page, 'transportCard-304').click();
+    await visible(page, 'transportClaimPageFinishButton').click();
+    const dialog = page.getByTestId('cptReservationConfirmationDialog');
+    await expect(dialog).toContainText('Zelvano Driver будет отправлять ваше текущее местоположение');
+    await dialog.getByTestId('cptReservationConfirmationButton').click();
+    const form = await formOf(control, 6001);
+    expect(form).toMatchObject({
+      toCode: '600',
+      transport_id: '304',
+      app_settings_geolocation_service_enabled: 'true',
+    });
+    expect(JSON.parse(String(form?.position))).toMatchObject({ latitude: 47.2357, longitude: 39.7015, floor: null });
+    await expect(loadedBody(page)).toHaveAttribute('data-state', '600');
+  });
+
   test('a refused claim keeps the page and the choice, with the message', async ({ page, control }) => {
     await openFreeTimeslot(page, 6001);
     await visible(page, 'transportCard-302').click();
@@ -159,15 +184,35 @@ test.describe('timeslot page controls', () => {
     await expect(loadedBody(page)).toHaveAttribute('data-state', '1000');
   });
 
-  test('a menu row folds the bar, and its page comes back at once with a check', async ({ page, control }) => {
+  test('each menu row folds the bar, and its page comes back at once with one check', async ({ page, control }) => {
     await logInToWork(page, DEMO_LOGIN);
     // 850 has no grant to 125: three rows.
     await openTile(page, 5105);
+    for (const row of [
+      'timeslotInfoPageDelaysButton',
+      'timeslotInfoPageAttachmentsButton',
+      'timeslotInfoPageChatButton',
+    ]) {
+      await visible(page, 'timeslotInfoPageBottomAppBarToggleExtendButton').click();
+      await expect(visible(page, 'timeslotInfoPageBottomBar')).toHaveCSS('height', '234px');
+      await expect(visible(page, 'timeslotInfoPageCancellationButton')).toHaveCount(0);
+      await control.clearRequests();
+      await visible(page, row).click();
+      await control.waitForRequests({ path: CHECKSUM });
+      await expect(visible(page, 'timeslotInfoPageBottomBar')).toHaveAttribute('data-extended', 'false');
+      expect(await topPage(page)).toBe('TInfoRoute');
+    }
+  });
+
+  test('a dismissed three-lock dialog sends nothing', async ({ page, control }) => {
+    await logInToWork(page, DEMO_LOGIN);
+    await openTile(page, 5111);
     await visible(page, 'timeslotInfoPageBottomAppBarToggleExtendButton').click();
-    await expect(visible(page, 'timeslotInfoPageBottomBar')).toHaveCSS('height', '234px');
-    await control.clearRequests();
-    await visible(page, 'timeslotInfoPageDelaysButton').click();
-    await control.waitForRequests({ path: CHECKSUM });
-    await expect(visible(page, 'timeslotInfoPageBottomBar')).toHaveAttribute('data-extended', 'false');
+    await visible(page, 'timeslotInfoPageCancellationButton').click();
+    await page.getByTestId('timeslotInfoPageCancellationDialog0LockButton').click();
+    await page.getByTestId('alertDialogCancel').click();
+    await expect(page.getByText('Прекратить выполнение тайм-слота?')).toHaveCount(0);
+    expect(await control.requests({ path: statePath(5111) })).toEqual([]);
+    await expect(loadedBody(page)).toHaveAttribute('data-state', '600');
   });
 });
