@@ -156,8 +156,14 @@ async function measure(browser: Browser, origin: string, size: Size): Promise<Sa
   await control('PUT', '/reservable', { count: size, days: DAYS });
   const { timeslots } = await control<{ timeslots: ControlTimeslot[] }>('GET', '/reservable');
   // The earliest one: the calendar selects its day and the first part of it with timeslots.
-  const target = [...timeslots].sort((a, b) => a.time_slot_start.localeCompare(b.time_slot_start))[0];
-  if (!target) throw new Error('No free timeslots generated');
+  const sorted = [...timeslots].sort((a, b) => a.time_slot_start.localeCompare(b.time_slot_start));
+  const target = sorted[0];
+  const last = sorted.at(-1);
+  if (!target || !last || sorted.length < 2) throw new Error('No free timeslots generated');
+  // The latest one moves into the target's hour, so that its day part keeps a card and a count.
+  const minute = target.time_slot_start.slice(14, 16) === '00' ? '30' : '00';
+  const companion = { ...target, id: last.id, time_slot_start: `${target.time_slot_start.slice(0, 14)}${minute}:00` };
+  await control('PUT', '/reservable', { timeslots: [...sorted.slice(0, -1), companion] });
   const hour = Number(target.time_slot_start.slice(11, 13));
   const part = DAY_PARTS[hour < 12 ? 0 : hour < 18 ? 1 : 2];
 
@@ -300,6 +306,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exit(1);
 });

@@ -20,6 +20,13 @@ import {
 
 let registered = false;
 
+const loadTimeslotPage = () => import('../../pages/t_info/ui/t_info_page');
+
+/** Loads the timeslot page's code ahead of the first tap on a card; a failure waits for the tap. */
+export function preloadTimeslotPage(): void {
+  loadTimeslotPage().catch(() => undefined);
+}
+
 /** Pages of the route table; pages after the log-in page are lazy so the first load stays small. */
 export function registerPages(): void {
   if (registered) return;
@@ -40,7 +47,7 @@ export function registerPages(): void {
   );
   registerPage(
     TInfoRoute,
-    lazy(() => import('../../pages/t_info/ui/t_info_page').then((m) => ({ default: m.TInfoPage }))),
+    lazy(() => loadTimeslotPage().then((m) => ({ default: m.TInfoPage }))),
     { argsClass: TInfoRouteArgs, argsRequired: true },
   );
   registerPage(
