@@ -105,6 +105,24 @@ test.describe('reserving a free timeslot', () => {
     await expect(loadedBody(page)).toHaveAttribute('data-state', '600');
   });
 
+  test('a failed list shows the loading text and the next check recovers it', async ({ page, control }) => {
+    await page.clock.install();
+    // The first fetch fails: no kept list, so the next check shows whatever comes.
+    await control.addFault({ path: '/rest/driver/transport/combos', method: 'GET', status: 500 });
+    await openFreeTimeslot(page, 6001);
+    const loading = visible(page, 'transportClaimPageLoading');
+    await expect(loading).toContainText('Загрузка списка транспортных средств…');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.runFor(13_000);
+    await expect(visible(page, 'transportCard-302')).toBeVisible();
+    // A failed check of an unchanged list (403 is not retried): the same list comes back with the next good one.
+    await control.addFault({ path: '/rest/driver/transport/combos', method: 'GET', status: 403 });
+    await page.clock.runFor(13_000);
+    await expect(loading).toBeVisible();
+    await page.clock.runFor(13_000);
+    await expect(visible(page, 'transportCard-302')).toBeVisible();
+  });
+
   test('a refused claim keeps the page and the choice, with the message', async ({ page, control }) => {
     await openFreeTimeslot(page, 6001);
     await visible(page, 'transportCard-302').click();

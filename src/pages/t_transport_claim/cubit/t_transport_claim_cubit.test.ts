@@ -115,7 +115,7 @@ describe('TTransportClaimCubit check', () => {
     expect(c.previousDts).toEqual(next);
   });
 
-  it('a failed check shows the error and keeps the old list; overlapping checks send one request', async () => {
+  it('a failed check shows the error and keeps the old list; the next good one shows the list; checks never overlap', async () => {
     api.lists = [[A], new ReceiveTimeout()];
     const c = cubit();
     await c.fetchDriverTransport();
@@ -123,6 +123,11 @@ describe('TTransportClaimCubit check', () => {
     await c.checkForNewData();
     expect(seen).toEqual(['TTransportClaimLoadError']);
     expect(c.previousDts).toEqual([A]);
+
+    api.lists = [[A]];
+    seen = [];
+    await c.checkForNewData();
+    expect(seen).toEqual(['TTransportClaimLoadSuccess']);
 
     const held = new Completer<Transport[]>();
     api.lists = [held, [A]];

@@ -104,6 +104,9 @@ export class TTransportClaimCubit extends CubitBase<TTransportClaimState> {
       if (previous === undefined || !sameTransports(previous, list)) {
         this.emit(new TTransportClaimFreshDataAvailable());
         this.emit(new TTransportClaimLoadSuccess(list));
+      } else if (this.state instanceof TTransportClaimLoadError) {
+        // The failure view recovers with the first good answer, also of an unchanged list.
+        this.emit(new TTransportClaimLoadSuccess(list));
       }
     } catch {
       if (!this.isClosed) this.emit(new TTransportClaimLoadError());
