@@ -28,8 +28,8 @@ async function fillTransport(page: Page, carPlate: string) {
 test.describe('transport page', () => {
   test('a transport is added, sent as the form says and listed', async ({ page, control }) => {
     await openTransportPage(page);
-    await fillTransport(page, 'a123bc161');
-    await expect(field(page, 'transportSubmitPageCarSignTextField')).toHaveValue('А123ВС161');
+    await fillTransport(page, 'o777oo161');
+    await expect(field(page, 'transportSubmitPageCarSignTextField')).toHaveValue('О777ОО161');
     await page.getByTestId('transportSubmitPageSubmitButton').click();
     await expect(page.getByTestId('timeslotsPageAppBarTitle')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.pushResults)).toEqual([true]);
@@ -47,24 +47,25 @@ test.describe('transport page', () => {
     ]);
     expect(request?.form).toMatchObject({
       carBrandId: '5',
-      carId: 'А123ВС161',
+      carId: 'О777ОО161',
       trailerId: 'АВ123461',
       isBackUnloading: 'true',
       isSideUnloading: 'false',
     });
     const { transports } = (await (await page.request.get('/__control/transports')).json()) as {
-      transports: Array<{ car_id: string; state: number }>;
+      transports: Array<{ car_id: string; state: string }>;
     };
-    expect(transports.map((t) => [t.car_id, t.state])).toEqual([['А123ВС161', 100]]);
+    // The demo driver's list gains the new transport at its end, waiting for the dispatcher (100).
+    expect(transports.map((t) => [t.car_id, t.state]).at(-1)).toEqual(['О777ОО161', '100']);
   });
 
   test('a plate already listed gets the duplicate snack and the form stays', async ({ page }) => {
     await openTransportPage(page);
-    await fillTransport(page, 'а123вс161');
+    await fillTransport(page, 'о777оо161');
     await page.getByTestId('transportSubmitPageSubmitButton').click();
     await expect(page.getByTestId('timeslotsPageAppBarTitle')).toBeVisible();
     await page.evaluate(() => (window as unknown as E2eWindow).__e2e.push('TransportSubmitRoute'));
-    await fillTransport(page, 'а123вс161');
+    await fillTransport(page, 'о777оо161');
     await page.getByTestId('transportSubmitPageSubmitButton').click();
     await expect(page.getByTestId('snack')).toHaveText('Ошибка добавления: такой транспорт уже есть в базе данных');
     await expect(page.getByTestId('transportSubmitPageSubmitButton')).toBeVisible();

@@ -13,13 +13,14 @@ import { AppcastState, appcastControlRoutes, appcastRoutes } from './routes/appc
 import { driverRoutes } from './routes/driver_routes';
 import { policyRoutes } from './routes/policy_routes';
 import { registrationControlRoutes, registrationRoutes } from './routes/registration_routes';
+import { reservableRoutes } from './routes/reservable_routes';
 import { messengerRoutes } from './routes/messenger_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { searchLotRoutes } from './routes/search_lot_routes';
 import { DEFAULT_REFERENCE_TABLES, referenceRoutes } from './routes/reference_routes';
 import { timeslotInfoRoutes } from './routes/timeslot_info_routes';
 import { timeslotRoutes } from './routes/timeslot_routes';
-import { transportControlRoutes, transportRoutes } from './routes/transport_routes';
+import { transportRoutes } from './routes/transport_routes';
 import { ServerState } from './state';
 
 export const REST_PREFIX = '/rest';
@@ -67,6 +68,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       notificationRoutes(rest, state);
       searchLotRoutes(rest, state);
       timeslotRoutes(rest, state);
+      reservableRoutes(rest, state);
       transportRoutes(rest, state);
       timeslotInfoRoutes(rest, state, referenceFile);
     },
@@ -79,7 +81,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         controlRoutes(control, state, referenceFile);
         appcastControlRoutes(control, appcast);
         registrationControlRoutes(control, state);
-        transportControlRoutes(control, state);
       },
       { prefix: CONTROL_PREFIX },
     );

@@ -1,10 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { driverControlRoutes } from './routes/driver_routes';
 import { messengerControlRoutes } from './routes/messenger_routes';
 import { notificationControlRoutes } from './routes/notification_routes';
 import { readReferenceTables } from './routes/reference_routes';
 import { searchLotControlRoutes } from './routes/search_lot_routes';
+import { reservableControlRoutes } from './routes/reservable_routes';
 import { timeslotControlRoutes } from './routes/timeslot_routes';
+import { transportControlRoutes } from './routes/transport_routes';
 import type { ServerState } from './state';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
@@ -161,6 +164,9 @@ export function controlRoutes(app: FastifyInstance, state: ServerState, referenc
   }));
 
   timeslotControlRoutes(app, state.timeslots);
+  reservableControlRoutes(app, state.reservable);
+  transportControlRoutes(app, state.transports);
+  driverControlRoutes(app, state);
   messengerControlRoutes(app, state);
   notificationControlRoutes(app, state);
   searchLotControlRoutes(app, state);

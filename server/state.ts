@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { DriverSeed, UserJson } from './data/demo_driver';
 import { demoDriver } from './data/demo_driver';
 import { RecoveryStore } from './recovery_store';
+import { ReservableStore } from './reservable_store';
 import { TimeslotStore } from './timeslot_store';
 import { TransportStore } from './transport_store';
 
@@ -80,6 +81,8 @@ export class ServerState {
   readonly timeslots = new TimeslotStore();
   readonly recoveries = new RecoveryStore();
   /** The drivers' transports ("/driver/transport/combos"). */
+  /** The free timeslots and the quotas; they share the timeslot checksum. */
+  readonly reservable = new ReservableStore(this.timeslots);
   readonly transports = new TransportStore();
   /** Status of a log-out whose token is empty or unknown. */
   logoutInvalidTokenStatus: 200 | 401 = 401;
@@ -100,6 +103,7 @@ export class ServerState {
     this.logoutInvalidTokenStatus = 401;
     this.timeslots.reset();
     this.recoveries.reset();
+    this.reservable.reset();
     this.transports.reset();
     for (const listener of this.resetListeners) listener();
   }

@@ -23,7 +23,7 @@ const transport = {
   carBrandId: '5',
   carModelName: 'FH',
   carCountryId: '643',
-  carId: 'А123ВС161',
+  carId: 'О777ОО161',
   trailerCountryId: '643',
   trailerId: '',
   isBackUnloading: 'true',
@@ -47,10 +47,15 @@ describe('transports of the stand-in', () => {
       headers: { 'rest-session': token },
     });
     const read = (list.json() as unknown[]).map((t) => Transport.fromJson(t));
-    expect(read.map((t) => [t.state, t.car.carId, t.car.carCountryId, t.trailer, t.isBackUnloading])).toEqual([
-      [100, 'А123ВС161', 643, undefined, true],
+    // Appended to the demo driver's list.
+    expect(read.map((t) => [t.state, t.car.carId, t.car.carCountryId, t.trailer, t.isBackUnloading]).at(-1)).toEqual([
+      100,
+      'О777ОО161',
+      643,
+      undefined,
+      true,
     ]);
-    expect((await form('/rest/driver/transport/new', { ...transport, carId: 'а123вс161' }, token)).json()).toEqual([
+    expect((await form('/rest/driver/transport/new', { ...transport, carId: 'о777оо161' }, token)).json()).toEqual([
       { assign_driver_to_transport: false },
     ]);
   });

@@ -1,15 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
 import { withDriver } from '../auth';
+import type { TransportJson } from '../data/demo_transports';
 import { formField } from '../form_body';
+import { sendJson } from '../json_reply';
 import type { ServerState } from '../state';
+import type { TransportStore } from '../transport_store';
 
 const flag = (text: string | undefined) => text === 'true';
 
-/** The driver's transports: the list and the addition. */
+/** The driver's transports: the list, the addition and the deletion. */
 export function transportRoutes(app: FastifyInstance, state: ServerState): void {
   app.get(
     '/driver/transport/combos',
-    withDriver(state, (_request, _reply, driver) => state.transports.list(driver.user.id)),
+    withDriver(state, (_request, reply, driver) => sendJson(reply, state.transports.list(driver.user.id))),
   );
 
   app.post(
@@ -19,25 +23,78 @@ export function transportRoutes(app: FastifyInstance, state: ServerState): void 
       const trailerId = field('trailerId');
       const added = state.transports.add(driver.user.id, {
         organization_id: driver.user.organization_id,
-        transport_type: 1,
+        transport_type: trailerId === '' ? '1' : '2',
         // 100: waiting for the dispatcher's check.
-        state: 100,
+        state: '100',
         car_id: field('carId'),
         brand: field('carBrandName'),
         model: field('carModelName'),
         car_country_id: field('carCountryId'),
-        trailer_id: trailerId === '' ? null : trailerId,
-        trailer_country_id: trailerId === '' ? null : field('trailerCountryId'),
+        ...(trailerId === '' ? {} : { trailer_id: trailerId, trailer_country_id: field('trailerCountryId') }),
         is_side_unloading: flag(formField(request.body, 'isSideUnloading')),
         is_back_unloading: flag(formField(request.body, 'isBackUnloading')),
       });
       return [{ assign_driver_to_transport: added !== undefined }];
     }),
   );
+
+  app.delete(
+    '/driver/transport/:id',
+    withDriver(state, (request, reply, driver) => {
+      const id = String((request.params as { id?: unknown }).id ?? '');
+      return sendJson(reply, state.transports.remove(driver.user.id, id));
+    }),
+  );
 }
 
-export function transportControlRoutes(app: FastifyInstance, state: ServerState): void {
-  app.get('/transports', async () => ({
-    transports: state.drivers.flatMap((d) => state.transports.list(d.user.id)),
-  }));
+const intText = z.string().regex(/^-?\d+$/);
+
+const transportSchema = z.looseObject({
+  id: intText,
+  state: intText,
+  transport_type: intText,
+  car_id: z.string(),
+  car_country_id: intText,
+});
+
+const changeSchema = z
+  .strictObject({
+    state: intText.optional(),
+    /** null takes the trailer off. */
+    trailer: z.union([z.null(), z.strictObject({ trailer_id: z.string(), trailer_country_id: intText })]).optional(),
+    is_side_unloading: z.boolean().optional(),
+    is_back_unloading: z.boolean().optional(),
+  })
+  .refine((v) => Object.keys(v).length > 0, 'name at least one member to change');
+
+function badRequest(reply: FastifyReply, error: z.ZodError): FastifyReply {
+  return reply.code(400).send({ message: z.prettifyError(error) });
+}
+
+/**
+ * Control API: GET /transports (every driver's), PUT /transports ({transports}: the demo driver's),
+ * PATCH /transports/:id (state, trailer, flags).
+ */
+export function transportControlRoutes(app: FastifyInstance, store: TransportStore): void {
+  app.get('/transports', async () => ({ transports: store.all() }));
+
+  app.put('/transports', async (request, reply) => {
+    const parsed = z.strictObject({ transports: z.array(transportSchema) }).safeParse(request.body);
+    if (!parsed.success) return badRequest(reply, parsed.error);
+    store.replace(parsed.data.transports as unknown as TransportJson[]);
+    return { count: store.list().length };
+  });
+
+  app.patch('/transports/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const parsed = changeSchema.safeParse(request.body);
+    if (!parsed.success) return badRequest(reply, parsed.error);
+    const { trailer, ...rest } = parsed.data;
+    const changes: Partial<TransportJson> = { ...rest };
+    if (trailer === null) changes.trailer_id = null;
+    else if (trailer !== undefined) Object.assign(changes, trailer);
+    const transport = store.update(id, changes);
+    if (!transport) return reply.code(404).send({ message: `No transport ${id}` });
+    return { transport };
+  });
 }

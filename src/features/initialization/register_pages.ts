@@ -23,6 +23,10 @@ import {
   TInfoRouteArgs,
   TerminalQueueRoute,
   TerminalQueueRouteArgs,
+  TimeslotTransportClaimRoute,
+  TimeslotTransportClaimRouteArgs,
+  TimeslotsReservationRoute,
+  TimeslotsReservationRouteArgs,
   TransportInfoRoute,
   TransportInfoRouteArgs,
   TransportSubmitRoute,
@@ -124,5 +128,23 @@ export function registerPages(): void {
       import('../../pages/terminal_queue/ui/terminal_queue_page').then((m) => ({ default: m.TerminalQueuePage })),
     ),
     { argsClass: TerminalQueueRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TimeslotsReservationRoute,
+    lazy(() =>
+      import('../../pages/timeslots_reservation/ui/timeslots_reservation_page').then((m) => ({
+        default: m.TimeslotsReservationPage,
+      })),
+    ),
+    { argsClass: TimeslotsReservationRouteArgs, argsRequired: false },
+  );
+  registerPage(
+    TimeslotTransportClaimRoute,
+    lazy(() =>
+      import('../../pages/t_transport_claim/ui/t_transport_claim_page').then((m) => ({
+        default: m.TTransportClaimPage,
+      })),
+    ),
+    { argsClass: TimeslotTransportClaimRouteArgs, argsRequired: true },
   );
 }

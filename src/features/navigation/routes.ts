@@ -7,6 +7,8 @@ import type { ChatPageConfiguration } from '../messenger/chat_page_configuration
 import type { Driver } from '../../models/driver/driver';
 import type { Transport } from '../../models/transport/transport';
 import type { TerminalQueuePageCubit } from '../../pages/terminal_queue/cubit/terminal_queue_page_cubit';
+import type { TimeslotDelaysPageConfiguration } from '../../pages/delays/model/timeslot_delays_page_configuration';
+import type { TInfoPageBloc } from '../../pages/t_info/bloc/t_info_page_bloc';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -201,5 +203,46 @@ export class TerminalQueueRouteArgs {
 
 export class TerminalQueueRoute extends PageRouteInfo<TerminalQueueRouteArgs> {
   static readonly routeName = 'TerminalQueueRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The transport choice for a free timeslot; pops with true once the claim succeeded. */
+export class TimeslotTransportClaimRouteArgs {
+  constructor(
+    readonly timeslot: Timeslot,
+    /** Left untouched by the claim page. */
+    readonly latestTimeslotInfoDataCompleter: Completer<Timeslot>,
+    readonly key?: string,
+  ) {}
+}
+
+export class TimeslotTransportClaimRoute extends PageRouteInfo<TimeslotTransportClaimRouteArgs, boolean> {
+  static readonly routeName = 'TimeslotTransportClaimRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The arrival delays of a timeslot. */
+export class DelaysRouteArgs {
+  constructor(
+    readonly configuration: TimeslotDelaysPageConfiguration,
+    readonly key?: string,
+  ) {}
+}
+
+export class DelaysRoute extends PageRouteInfo<DelaysRouteArgs> {
+  static readonly routeName = 'DelaysRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The files of a timeslot, reached through the timeslot page's holder. */
+export class TimeslotFileAttachmentRouteArgs {
+  constructor(
+    readonly bloc: TInfoPageBloc,
+    readonly key?: string,
+  ) {}
+}
+
+export class TimeslotFileAttachmentRoute extends PageRouteInfo<TimeslotFileAttachmentRouteArgs> {
+  static readonly routeName = 'TimeslotFileAttachmentRoute';
   static readonly groups = [APP_GROUP];
 }
