@@ -202,7 +202,7 @@ test.describe('timeslot page controls', () => {
     await expect(loadedBody(page)).toHaveAttribute('data-state', '1000');
   });
 
-  test('each menu row folds the bar, and its page comes back at once with one check', async ({ page, control }) => {
+  test('each menu row folds the bar, and the return from its page checks the timeslot', async ({ page, control }) => {
     await logInToWork(page, DEMO_LOGIN);
     // 850 has no grant to 125: three rows.
     await openTile(page, 5105);
@@ -216,9 +216,19 @@ test.describe('timeslot page controls', () => {
       await expect(visible(page, 'timeslotInfoPageCancellationButton')).toHaveCount(0);
       await control.clearRequests();
       await visible(page, row).click();
+      // A row whose page is there opens it and the browser's back returns; a row without one returns at once.
+      await expect
+        .poll(
+          async () => (await topPage(page)) !== 'TInfoRoute' || (await control.requests({ path: CHECKSUM })).length > 0,
+        )
+        .toBe(true);
+      if ((await topPage(page)) !== 'TInfoRoute') {
+        await control.clearRequests();
+        await page.goBack();
+      }
+      await expect.poll(() => topPage(page)).toBe('TInfoRoute');
       await control.waitForRequests({ path: CHECKSUM });
       await expect(visible(page, 'timeslotInfoPageBottomBar')).toHaveAttribute('data-extended', 'false');
-      expect(await topPage(page)).toBe('TInfoRoute');
     }
   });
 

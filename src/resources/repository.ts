@@ -74,11 +74,11 @@ export function getRepository(): Repository {
         import('../pages/notification_history/api/notification_history_page_api').then(
           (m) => new m.NotificationHistoryPageApi(),
         ),
-      ['fetchNotifications', 'fetchChecksum'],
+      { fetchNotifications: true, fetchChecksum: true },
     ),
     searchLots: lazyObject<RepositoryApis['searchLots']>(
       () => import('../pages/search_lot_info/api/search_lots_info_page_api').then((m) => new m.SearchLotsInfoPageApi()),
-      ['fetchSearchLot'],
+      { fetchSearchLot: true },
     ),
     tInfo: new TInfoApiProvider(),
   });

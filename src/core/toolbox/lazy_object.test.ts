@@ -18,7 +18,7 @@ class RealApi implements Api {
 describe('lazyObject', () => {
   it('loads once, on the first call, and forwards every call with its arguments and this', async () => {
     const load = vi.fn(async () => new RealApi('n'));
-    const api = lazyObject<Api>(load, ['fetch', 'count']);
+    const api = lazyObject<Api>(load, { fetch: true, count: true });
     expect(load).not.toHaveBeenCalled();
     expect(await Promise.all([api.fetch(1), api.fetch(2), api.count()])).toEqual(['n1', 'n2', 2]);
     expect(load).toHaveBeenCalledOnce();
@@ -29,7 +29,7 @@ describe('lazyObject', () => {
       .fn<() => Promise<Api>>()
       .mockRejectedValueOnce(new Error('chunk'))
       .mockResolvedValue(new RealApi('x'));
-    const api = lazyObject<Api>(load, ['fetch', 'count']);
+    const api = lazyObject<Api>(load, { fetch: true, count: true });
     await expect(api.fetch(1)).rejects.toThrow('chunk');
     expect(await api.fetch(1)).toBe('x1');
     expect(load).toHaveBeenCalledTimes(2);
@@ -37,10 +37,10 @@ describe('lazyObject', () => {
 
   it('passes the failure of a method on unchanged', async () => {
     const failure = new Error('refused');
-    const api = lazyObject<Api>(
-      async () => ({ fetch: () => Promise.reject(failure), count: async () => 0 }),
-      ['fetch', 'count'],
-    );
+    const api = lazyObject<Api>(async () => ({ fetch: () => Promise.reject(failure), count: async () => 0 }), {
+      fetch: true,
+      count: true,
+    });
     await expect(api.fetch(1)).rejects.toBe(failure);
   });
 });

@@ -5,9 +5,13 @@ type AsyncMethods<T> = {
 /**
  * An object whose module loads on the first call of one of its methods (each returns a
  * promise): what a later page needs stays out of the first load. A failed load fails that
- * call and is tried again by the next one.
+ * call and is tried again by the next one. `methods` names every method of `T` (a missing one
+ * does not compile), so a method added to the interface is never left without a forwarder.
  */
-export function lazyObject<T extends AsyncMethods<T>>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
+export function lazyObject<T extends AsyncMethods<T>>(
+  load: () => Promise<T>,
+  methods: { readonly [K in keyof T]-?: true },
+): T {
   let loading: Promise<T> | undefined;
   const target = () => {
     loading ??= load().catch((e: unknown) => {
@@ -17,7 +21,7 @@ export function lazyObject<T extends AsyncMethods<T>>(load: () => Promise<T>, me
     return loading;
   };
   const forwarder = {} as Record<keyof T, (...args: unknown[]) => Promise<unknown>>;
-  for (const name of methods) {
+  for (const name of Object.keys(methods) as (keyof T)[]) {
     forwarder[name] = async (...args: unknown[]) => {
       const object = await target();
       return (object[name] as (...a: unknown[]) => Promise<unknown>).apply(object, args);

@@ -50,7 +50,13 @@ export function createStartupServices(): StartupServices {
     // The log-in page reports no position: the device adapter loads with the first call.
     location: lazyObject<LocationPort>(
       () => import('../../platform/location/capacitor_location_port').then((m) => m.capacitorLocationPort),
-      ['serviceEnabled', 'checkPermission', 'requestPermission', 'currentPosition'],
+      {
+        serviceEnabled: true,
+        checkPermission: true,
+        requestPermission: true,
+        currentPosition: true,
+        currentReading: true,
+      },
     ),
     picturePicker: createPicturePicker(),
     fetchReferenceTables: () => initialization.fetchReferenceTables(),
