@@ -20,3 +20,9 @@ export const PHONE_CONTEXT = {
   hasTouch: true,
   locale: 'ru-RU',
 } as const;
+
+/**
+ * The phone context for the benchmarks that poll with waitForFunction: it evaluates text,
+ * which the page's policy forbids, and what they measure does not depend on the policy.
+ */
+export const PHONE_CONTEXT_WITHOUT_POLICY = { ...PHONE_CONTEXT, bypassCSP: true } as const;

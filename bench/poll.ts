@@ -15,7 +15,7 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
 import { ACTIVE_STATES } from '../server/data/demo_timeslots';
 import { findChromium } from '../scripts/find_chromium';
 import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
-import { PHONE_CONTEXT, median, runsFromArgs } from './bench_util';
+import { PHONE_CONTEXT_WITHOUT_POLICY, median, runsFromArgs } from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
@@ -185,7 +185,7 @@ async function measure(browser: Browser, origin: string, view: View, size: Size)
   if (!target) throw new Error('No timeslots generated');
   const nextState = ACTIVE_STATES[(ACTIVE_STATES.indexOf(target.state) + 1) % ACTIVE_STATES.length]!;
 
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext(PHONE_CONTEXT_WITHOUT_POLICY);
   try {
     await context.addInitScript(`(${PAGE_PROBE})(${JSON.stringify({ vm: view, path: MY_TIMESLOTS_PATH })})`);
     const page = await context.newPage();
