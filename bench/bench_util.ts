@@ -23,8 +23,6 @@ export const PHONE_CONTEXT = {
   isMobile: true,
   hasTouch: true,
   locale: 'ru-RU',
-  // The probes are evaluated from text, which the page's policy would refuse.
-  bypassCSP: true,
 } as const;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -79,3 +77,8 @@ export function controlApi(origin: string) {
     return (await res.json()) as T;
   };
 }
+/**
+ * The phone context for the benchmarks that poll with waitForFunction: it evaluates text,
+ * which the page's policy forbids, and what they measure does not depend on the policy.
+ */
+export const PHONE_CONTEXT_WITHOUT_POLICY = { ...PHONE_CONTEXT, bypassCSP: true } as const;

@@ -10,7 +10,14 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
 import { findChromium } from '../scripts/find_chromium';
-import { PHONE_CONTEXT, median, runsFromArgs, controlApi, startStandIn, stopStandIn } from './bench_util';
+import {
+  PHONE_CONTEXT_WITHOUT_POLICY,
+  median,
+  runsFromArgs,
+  controlApi,
+  startStandIn,
+  stopStandIn,
+} from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
@@ -77,7 +84,7 @@ async function measure(browser: Browser, origin: string, size: Size): Promise<Sa
     generate: { count: size, days: DAYS },
   });
   const newest = chat.messages.at(-1)!.id;
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext(PHONE_CONTEXT_WITHOUT_POLICY);
   try {
     await context.addInitScript(PAGE_PROBE);
     const page = await context.newPage();

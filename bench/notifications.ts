@@ -12,7 +12,14 @@ import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
 import { findChromium } from '../scripts/find_chromium';
-import { PHONE_CONTEXT, median, runsFromArgs, controlApi, startStandIn, stopStandIn } from './bench_util';
+import {
+  PHONE_CONTEXT_WITHOUT_POLICY,
+  median,
+  runsFromArgs,
+  controlApi,
+  startStandIn,
+  stopStandIn,
+} from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
@@ -82,7 +89,7 @@ async function measure(browser: Browser, origin: string, size: Size): Promise<Sa
   const control = controlApi(origin);
   await control('POST', '/reset');
   await control('PUT', '/notifications', { notifications: notifications(size) });
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext(PHONE_CONTEXT_WITHOUT_POLICY);
   try {
     await context.addInitScript(`(${PAGE_PROBE})(${JSON.stringify(CHECKSUM_PATH)})`);
     const page = await context.newPage();

@@ -16,7 +16,14 @@ import type { Browser, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
 import { ACTIVE_STATES } from '../server/data/demo_timeslots';
 import { findChromium } from '../scripts/find_chromium';
-import { PHONE_CONTEXT, median, runsFromArgs, controlApi, startStandIn, stopStandIn } from './bench_util';
+import {
+  PHONE_CONTEXT_WITHOUT_POLICY,
+  median,
+  runsFromArgs,
+  controlApi,
+  startStandIn,
+  stopStandIn,
+} from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
@@ -171,7 +178,7 @@ async function measureOnce(browser: Browser, origin: string, view: View, size: S
   if (!target) throw new Error('No timeslots generated');
   const nextState = ACTIVE_STATES[(ACTIVE_STATES.indexOf(target.state) + 1) % ACTIVE_STATES.length]!;
 
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext(PHONE_CONTEXT_WITHOUT_POLICY);
   try {
     await context.addInitScript(`(${PAGE_PROBE})(${JSON.stringify({ vm: view, path: MY_TIMESLOTS_PATH })})`);
     const page = await context.newPage();

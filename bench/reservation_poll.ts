@@ -5,7 +5,6 @@
 // builds it) through the UI, the stand-in server's control API and a fake clock.
 // Usage: tsx bench/reservation_poll.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
 // BENCH_APP_DIST measures another build; BENCH_RESULTS writes elsewhere.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,8 +12,14 @@ import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
 import { findChromium } from '../scripts/find_chromium';
-import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
-import { PHONE_CONTEXT, median, runsFromArgs } from './bench_util';
+import {
+  PHONE_CONTEXT_WITHOUT_POLICY,
+  controlApi,
+  median,
+  runsFromArgs,
+  startStandIn,
+  stopStandIn,
+} from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
@@ -89,55 +94,6 @@ const PAGE_PROBE = `({ path }) => {
   };
 }`;
 
-/** The stand-in server with its control API, in its own process on a port of its own. */
-async function startServer(dist: string): Promise<{ origin: string; child: ChildProcess }> {
-  const port = process.env.BENCH_POLL_PORT ?? '0';
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--test', '--static', dist, '--port', port],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGTERM');
-      reject(new Error('The stand-in server did not start'));
-    }, 30_000);
-    child.once('exit', (code) => reject(new Error(`The stand-in server exited (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Stand-in server: (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]!);
-      }
-    });
-  });
-  child.stdout!.resume();
-  // The app talks to this very server.
-  writeServerConfig(join(dist, SERVER_CONFIG_PATH), Number(new URL(origin).port));
-  return { origin, child };
-}
-
-async function stopServer(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-function controlApi(origin: string) {
-  return async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const res = await fetch(`${origin}/__control${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`Control ${method} ${path}: ${res.status} ${await res.text()}`);
-    return (await res.json()) as T;
-  };
-}
-
 interface ControlTimeslot {
   id: string;
   state: number;
@@ -167,7 +123,7 @@ async function measure(browser: Browser, origin: string, size: Size): Promise<Sa
   const hour = Number(target.time_slot_start.slice(11, 13));
   const part = DAY_PARTS[hour < 12 ? 0 : hour < 18 ? 1 : 2];
 
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext(PHONE_CONTEXT_WITHOUT_POLICY);
   try {
     await context.addInitScript(`(${PAGE_PROBE})(${JSON.stringify({ path: RESERVABLE_PATH })})`);
     const page = await context.newPage();
@@ -241,7 +197,7 @@ async function main(): Promise<void> {
   const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not built: run npm run bench`);
 
-  const { origin, child } = await startServer(dist);
+  const { origin, child } = await startStandIn(dist, process.env.BENCH_POLL_PORT);
   const samples: Record<Size, Sample[]> = { 30: [], 300: [] };
   try {
     const browser = await chromium.launch({
@@ -268,7 +224,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    await stopServer(child);
+    await stopStandIn(child);
   }
 
   const of = (size: Size) => ({

@@ -56,6 +56,19 @@ const READY_PROBE = `(selector) => {
   return performance.now();
 }`;
 
+// Runs the probe in the page on every frame until it gives a time. Evaluated as an
+// expression, so the page's policy (no eval) does not stop it as it stops waitForFunction.
+const WAIT_READY = `(probe, selector, timeoutMs) => new Promise((resolve, reject) => {
+  const start = performance.now();
+  const tick = () => {
+    const at = probe(selector);
+    if (at !== false) resolve(at);
+    else if (performance.now() - start > timeoutMs) reject(new Error('no enabled ' + selector));
+    else requestAnimationFrame(tick);
+  };
+  tick();
+})`;
+
 // Script and style resources the page had finished loading by a given time.
 const LOADED_BY = `(until) => performance.getEntriesByType('resource')
   .filter((e) => e.responseEnd <= until)
@@ -84,11 +97,10 @@ async function measure(browser: Browser, subject: Subject): Promise<Sample> {
     });
 
     await page.goto(`${subject.origin}/`, { waitUntil: 'commit' });
-    const ready = await page.waitForFunction(`(${READY_PROBE})(${JSON.stringify(subject.selector)})`, undefined, {
-      polling: 'raf',
-      timeout: READY_TIMEOUT_MS,
-    });
-    const readyMs = Math.round(((await ready.jsonValue()) as number) * 10) / 10;
+    const readyAt = (await page.evaluate(
+      `(${WAIT_READY})(${READY_PROBE}, ${JSON.stringify(subject.selector)}, ${READY_TIMEOUT_MS})`,
+    )) as number;
+    const readyMs = Math.round(readyAt * 10) / 10;
     const loaded = (await page.evaluate(`(${LOADED_BY})(${readyMs})`)) as string[];
     let bytes = 0;
     for (const url of loaded) bytes += (await gzipBytes.get(url)) ?? 0;

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
-import { PHONE_CONTEXT, median, runsFromArgs, startStandIn, stopStandIn } from './bench_util';
+import { PHONE_CONTEXT_WITHOUT_POLICY, median, runsFromArgs, startStandIn, stopStandIn } from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
@@ -84,7 +84,7 @@ async function checksumRequests(
 
 async function measure(browser: Browser, origin: string, side: Side): Promise<Sample> {
   await fetch(`${origin}/__control/reset`, { method: 'POST' });
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext(PHONE_CONTEXT_WITHOUT_POLICY);
   try {
     await context.addInitScript(PROBE);
     const page = await context.newPage();

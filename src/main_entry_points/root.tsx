@@ -5,18 +5,24 @@ import type { Dependencies } from '../features/initialization/dependencies';
 import { InheritedDependencies } from '../features/initialization/inherited_dependencies';
 import { initializeApp } from '../features/initialization/initialize_app';
 import { ProgressValue } from '../features/initialization/progress_value';
-import { buildInitializationSteps, createStartupServices } from '../features/initialization/startup_steps';
+import {
+  buildInitializationSteps,
+  createStartupServices,
+  type StartupServices,
+} from '../features/initialization/startup_steps';
 import { AppError } from '../features/initialization/ui/app_error';
 import { bindStaticSplash } from '../features/initialization/ui/static_splash';
 import { ErrorUtil } from '../utils/error_util';
-import { exposeTestHooks } from './test_hooks';
 
 /**
  * The page's own splash stays until start-up ends; then the application or the error screen
  * is rendered in its place, for good. The steps start after the splash's first frame and
  * before React renders anything, so they do not wait for React.
  */
-export function startApp(container: HTMLElement): void {
+export function startApp(
+  container: HTMLElement,
+  onStarted?: (dependencies: Dependencies, services: StartupServices) => void,
+): void {
   const progress = new ProgressValue();
   const unbindSplash = bindStaticSplash(progress, container);
   let root: Root | undefined;
@@ -38,7 +44,7 @@ export function startApp(container: HTMLElement): void {
       () => show(<AppError />),
       (value, message) => progress.set({ progress: value, message }),
       (dependencies: Dependencies) => {
-        exposeTestHooks(dependencies, services);
+        onStarted?.(dependencies, services);
         show(
           <InheritedDependencies dependencies={dependencies}>
             <App dependencies={dependencies} />

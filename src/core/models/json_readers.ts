@@ -1,4 +1,3 @@
-import { isValid, parseISO } from 'date-fns';
 import { z } from 'zod/mini';
 import { ArgumentError, FormatFailure, TypeFailure } from './read_errors';
 
@@ -9,7 +8,8 @@ import { ArgumentError, FormatFailure, TypeFailure } from './read_errors';
 
 type FailureKind = 'format' | 'argument';
 
-function fail(ctx: z.core.ParsePayload, kind: FailureKind, message: string): never {
+/** Adds a read failure of `kind` to the payload's issues. */
+export function fail(ctx: z.core.ParsePayload, kind: FailureKind, message: string): never {
   ctx.issues.push({ code: 'custom', message, input: ctx.value, params: { failure: kind } });
   return z.NEVER as never;
 }
@@ -79,19 +79,6 @@ export const regexText = z.pipe(
     } catch {
       return fail(ctx, 'format', `invalid pattern "${s}"`);
     }
-  }),
-);
-
-/**
- * An ISO 8601 date or date-time text ("T" or a blank before the time, optional zone;
- * without a zone it is local time); a text that is not one is a format failure.
- */
-export const isoDateTime = z.pipe(
-  z.string(),
-  z.transform((s, ctx) => {
-    const d = parseISO(s);
-    if (!isValid(d)) return fail(ctx, 'format', `"${s}" is not a date-time`);
-    return d;
   }),
 );
 

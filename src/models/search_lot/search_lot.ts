@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
-import { convertWith, isoDateTime, jsonInt, optionalMember, readJson } from '../../core/models/json_readers';
+import { isoDateTime } from '../../core/models/iso_date_time_reader';
+import { convertWith, jsonInt, optionalMember, readJson } from '../../core/models/json_readers';
 import { parseDecimal } from '../../core/extensions/number_text';
 
 /** A decimal carried as a text; a JSON number, an empty text or a non-finite value fails. */

@@ -1,12 +1,6 @@
 import { z } from 'zod/mini';
-import {
-  intFromText,
-  isoDateTime,
-  jsonInt,
-  nullishDefault,
-  optionalMember,
-  readJson,
-} from '../../core/models/json_readers';
+import { intFromText, jsonInt, nullishDefault, optionalMember, readJson } from '../../core/models/json_readers';
+import { isoDateTime } from '../../core/models/iso_date_time_reader';
 import { parseIsoDateTime } from '../iso_date_time';
 
 /** The terminal queue's invitation to unload. */

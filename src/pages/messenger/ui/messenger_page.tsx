@@ -12,11 +12,11 @@ import {
   IonRefresherContent,
   IonSpinner,
   IonTitle,
+  IonToast,
   IonToolbar,
-  useIonToast,
 } from '@ionic/react';
 import { arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useState, type ReactNode } from 'react';
 import { PageNetworkErrorPlaceholder } from '../../../components/placeholders/placeholders';
 import { UnreadBadge } from '../../../components/unread_badge/unread_badge';
 import { createHolderContext, useHolderState } from '../../../core/toolbox/use_holder';
@@ -46,28 +46,30 @@ const WidgetModelContext = createHolderContext<MessengerPageWidgetModel>('Messen
 /** "Сообщения": the driver's chats, active ones and, folded, the recently finished ones. */
 export function MessengerPage() {
   const navigator = useNavigator();
-  const [presentToast] = useIonToast();
-  const toast = useRef(presentToast);
-  useEffect(() => {
-    toast.current = presentToast;
-  });
+  // One notice at a time: a problem while one is on screen shows nothing more.
+  const [problemShown, setProblemShown] = useState(false);
   return (
     <WidgetModelContext.Provider
       create={() =>
         new MessengerPageWidgetModel(new MessengerPageModel(new DefaultErrorHandler()), {
           openChat: (configuration) => navigator.push(new ChatRoute(new ChatRouteArgs(configuration))),
-          showConnectionProblem: () => {
-            void toast.current({ message: CONNECTION_PROBLEM_TEXT, duration: 4000 });
-          },
+          showConnectionProblem: () => setProblemShown(true),
         })
       }
     >
-      <MessengerPageWidget />
+      <MessengerPageWidget>
+        <IonToast
+          isOpen={problemShown}
+          message={CONNECTION_PROBLEM_TEXT}
+          duration={4000}
+          onDidDismiss={() => setProblemShown(false)}
+        />
+      </MessengerPageWidget>
     </WidgetModelContext.Provider>
   );
 }
 
-function MessengerPageWidget() {
+function MessengerPageWidget({ children }: { children: ReactNode }) {
   const navigator = useNavigator();
   return (
     <IonPage>
@@ -84,6 +86,7 @@ function MessengerPageWidget() {
       <IonContent>
         <MessengerPageBody />
       </IonContent>
+      {children}
     </IonPage>
   );
 }
