@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { delayControlRoutes } from './routes/delay_routes';
 import { messengerControlRoutes } from './routes/messenger_routes';
 import { notificationControlRoutes } from './routes/notification_routes';
 import { readReferenceTables } from './routes/reference_routes';
@@ -160,6 +161,7 @@ export function controlRoutes(app: FastifyInstance, state: ServerState, referenc
   }));
 
   timeslotControlRoutes(app, state.timeslots);
+  delayControlRoutes(app, state.delays);
   messengerControlRoutes(app, state);
   notificationControlRoutes(app, state);
 }

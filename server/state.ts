@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DriverSeed, UserJson } from './data/demo_driver';
 import { demoDriver } from './data/demo_driver';
+import { DelayStore } from './delay_store';
 import { TimeslotStore } from './timeslot_store';
 
 export interface Driver {
@@ -76,6 +77,8 @@ export class ServerState {
   referenceOverride: ReferenceOverride | null = null;
   /** The demo driver's timeslots and the timeslot checksum. */
   readonly timeslots = new TimeslotStore();
+  /** The arrival delays of every timeslot. */
+  readonly delays = new DelayStore();
   /** Status of a log-out whose token is empty or unknown. */
   logoutInvalidTokenStatus: 200 | 401 = 401;
   private seq = 0;
@@ -94,6 +97,7 @@ export class ServerState {
     this.referenceOverride = null;
     this.logoutInvalidTokenStatus = 401;
     this.timeslots.reset();
+    this.delays.reset();
     for (const listener of this.resetListeners) listener();
   }
 

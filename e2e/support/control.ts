@@ -159,6 +159,25 @@ export class StandInControl {
     return this.call('PATCH', `/timeslots/${id}`, changes);
   }
 
+  /** Replaces a timeslot's delays and/or permissions (members left out keep their value). */
+  async setDelays(
+    timeslotId: string,
+    value: {
+      delays?: Array<Record<string, unknown>>;
+      permissions?: {
+        sending_delay_reports_allowed?: boolean;
+        finishing_active_delays_allowed?: boolean;
+        server_message?: string;
+      };
+    },
+  ): Promise<void> {
+    await this.call('PUT', `/delays/${encodeURIComponent(timeslotId)}`, value);
+  }
+
+  async delays(timeslotId: string): Promise<{ metadata: unknown; delays: Array<Record<string, unknown>> }> {
+    return this.call('GET', `/delays/${encodeURIComponent(timeslotId)}`);
+  }
+
   async sessions(): Promise<StandInSession[]> {
     const { sessions } = await this.call<{ sessions: StandInSession[] }>('GET', '/sessions');
     return sessions;
