@@ -2,6 +2,8 @@ import { PageRouteInfo, type GroupRouteClass, type Route } from './route_info';
 import type { Completer } from '../../core/toolbox/completer';
 import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
+import type { DelayReport } from '../../pages/delays/model/delay_report';
+import type { DelaysPageConfiguration } from '../../pages/delays/model/delays_page_configuration';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -119,5 +121,25 @@ export class TimeslotsReservationRouteArgs {
 
 export class TimeslotsReservationRoute extends PageRouteInfo<TimeslotsReservationRouteArgs> {
   static readonly routeName = 'TimeslotsReservationRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// The timeslot page's arrival delays.
+
+export class DelaysRouteArgs {
+  constructor(
+    readonly configuration: DelaysPageConfiguration,
+    readonly key?: string,
+  ) {}
+}
+
+export class DelaysRoute extends PageRouteInfo<DelaysRouteArgs> {
+  static readonly routeName = 'DelaysRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The new-report form; pops with the filled-in report, or nothing when the driver goes back. */
+export class SubmitDelayRoute extends PageRouteInfo<undefined, DelayReport> {
+  static readonly routeName = 'SubmitDelayRoute';
   static readonly groups = [APP_GROUP];
 }
