@@ -15,6 +15,7 @@ import { driverRoutes } from './routes/driver_routes';
 import { messengerRoutes } from './routes/messenger_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { DEFAULT_REFERENCE_TABLES, referenceRoutes } from './routes/reference_routes';
+import { timeslotInfoRoutes } from './routes/timeslot_info_routes';
 import { timeslotRoutes } from './routes/timeslot_routes';
 import { ServerState } from './state';
 
@@ -61,6 +62,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       messengerRoutes(rest, state);
       notificationRoutes(rest, state);
       timeslotRoutes(rest, state);
+      timeslotInfoRoutes(rest, state, referenceFile);
     },
     { prefix: REST_PREFIX },
   );

@@ -7,8 +7,24 @@ import {
 } from './data/demo_timeslots';
 
 export type TimeslotChanges = Partial<
-  Pick<TimeslotJson, 'state' | 'unloading_invitation_state' | 'is_delayed' | 'time_slot_start'>
+  Pick<
+    TimeslotJson,
+    | 'state'
+    | 'unloading_invitation_state'
+    | 'is_delayed'
+    | 'time_slot_start'
+    | 'barcode'
+    | 'barcode_visibility_type'
+    | 'sdiz'
+    | 'ttn'
+    | 'ttn_date'
+    | 'reported_qtty'
+    | 'reported_qtty_brutto'
+  >
 >;
+
+/** One transport of a terminal queue, as the server sends transports. */
+export type QueueTransportJson = Record<string, unknown>;
 
 /**
  * The demo driver's timeslots and the one timeslot checksum. Every change gives a
@@ -18,6 +34,8 @@ export type TimeslotChanges = Partial<
 export class TimeslotStore {
   #checksum = Math.floor(Date.now() / 1000) % 1_000_000_000;
   #list: TimeslotJson[] = [];
+  readonly #blocked = new Set<string>();
+  readonly #queues = new Map<string, QueueTransportJson[]>();
 
   get checksum(): number {
     return this.#checksum;
@@ -29,7 +47,44 @@ export class TimeslotStore {
 
   /** Back to the demo timeslots, dated from today. */
   reset(): void {
+    this.#blocked.clear();
+    this.#queues.clear();
     this.#setSeeds(DEMO_TIMESLOT_SEEDS);
+  }
+
+  find(id: string): TimeslotJson | undefined {
+    return this.#list.find((t) => t.id === id);
+  }
+
+  /** A blocked timeslot answers without "state"; it gives a new checksum. */
+  setBlocked(id: string, blocked: boolean): void {
+    if (blocked) this.#blocked.add(id);
+    else this.#blocked.delete(id);
+    this.#bump();
+  }
+
+  /**
+   * The one timeslot as its page reads it: "checksum" is the global value at the time of the
+   * answer; unknown ids give {}, blocked ones come without "state".
+   */
+  recordAnswer(id: string): Record<string, unknown> {
+    const timeslot = this.find(id);
+    if (!timeslot) return {};
+    const answer: Record<string, unknown> = { ...timeslot, checksum: this.#checksum };
+    if (this.#blocked.has(id)) delete answer.state;
+    return answer;
+  }
+
+  queueOf(id: string): readonly QueueTransportJson[] | undefined {
+    return this.#queues.get(id);
+  }
+
+  setQueue(id: string, queue: readonly QueueTransportJson[]): void {
+    this.#queues.set(
+      id,
+      queue.map((t) => ({ ...t })),
+    );
+    this.#bump();
   }
 
   generate(count: number, days: number): void {

@@ -154,7 +154,20 @@ export class StandInControl {
 
   async patchTimeslot(
     id: string | number,
-    changes: { state?: number; unloading_invitation_state?: number | null; is_delayed?: boolean },
+    changes: {
+      state?: number;
+      unloading_invitation_state?: number | null;
+      is_delayed?: boolean;
+      barcode?: string | null;
+      barcode_visibility_type?: number | null;
+      sdiz?: string;
+      ttn?: string | null;
+      ttn_date?: string | null;
+      reported_qtty?: string | null;
+      reported_qtty_brutto?: string | null;
+      /** The record then answers without "state". */
+      blocked?: boolean;
+    },
   ): Promise<{ checksum: number }> {
     return this.call('PATCH', `/timeslots/${id}`, changes);
   }
@@ -176,6 +189,11 @@ export class StandInControl {
 
   async delays(timeslotId: string): Promise<{ metadata: unknown; delays: Array<Record<string, unknown>> }> {
     return this.call('GET', `/delays/${encodeURIComponent(timeslotId)}`);
+  }
+
+  /** The terminal queue of a timeslot at 1150 (transports as the server sends them). */
+  async setQueue(id: string | number, queue: Array<Record<string, unknown>>): Promise<{ checksum: number }> {
+    return this.call('PUT', `/timeslots/${id}/queue`, { queue });
   }
 
   async sessions(): Promise<StandInSession[]> {

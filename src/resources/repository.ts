@@ -4,19 +4,27 @@ import {
   NotificationHistoryPageApi,
   type NotificationHistoryPageApiModel,
 } from '../pages/notification_history/api/notification_history_page_api';
+import type { DbMessageResponse } from '../core/models/db_message_response';
+import type { FormMap } from '../core/resources/form_encoding';
+import type { Timeslot } from '../models/timeslot/timeslot';
+import { TInfoApiProvider } from '../pages/t_info/api/t_info_api_provider';
 
 /** The API objects the repository forwards to. */
 export interface RepositoryApis {
   readonly session: Pick<SessionApi, 'fetchUserInfo'>;
   readonly notifications: Pick<NotificationHistoryPageApi, 'fetchNotifications' | 'fetchChecksum'>;
+  /** The timeslot page's API object; a fresh one when not given. */
+  readonly tInfo?: TInfoApiProvider;
 }
 
 /** The one shared forwarder to the API objects of several pages; results and failures pass unchanged. */
 export class Repository {
   readonly #apis: RepositoryApis;
+  readonly #tInfo: TInfoApiProvider;
 
   constructor(apis: RepositoryApis) {
     this.#apis = apis;
+    this.#tInfo = apis.tInfo ?? new TInfoApiProvider();
   }
 
   fetchUserInfo(): Promise<User> {
@@ -30,6 +38,19 @@ export class Repository {
   fetchNotificationsChecksum(): Promise<number> {
     return this.#apis.notifications.fetchChecksum();
   }
+
+  /** The timeslot page's API object (state changes, single columns). */
+  get tInfoApiProvider(): TInfoApiProvider {
+    return this.#tInfo;
+  }
+
+  fetchTimeslotInfoById(id: number): Promise<Timeslot> {
+    return this.#tInfo.fetchTimeslotInfoById(id);
+  }
+
+  changeTimeslotState(id: number, body: FormMap): Promise<DbMessageResponse> {
+    return this.#tInfo.changeTimeslotState(id, body);
+  }
 }
 
 let instance: Repository | undefined;
@@ -39,6 +60,7 @@ export function getRepository(): Repository {
   instance ??= new Repository({
     session: new SessionApiProvider(),
     notifications: new NotificationHistoryPageApi(),
+    tInfo: new TInfoApiProvider(),
   });
   return instance;
 }

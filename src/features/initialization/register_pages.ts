@@ -2,7 +2,17 @@ import { lazy } from 'react';
 import { AuthWrapperPage } from '../../core/app/auth_wrapper_page';
 import { LoginPage } from '../../pages/login/ui/login_page';
 import { registerPage } from '../navigation/page_registry';
-import { AppRoute, AuthWrapperRoute, LoginRoute, MyWorkRoute, SettingsRoute } from '../navigation/routes';
+import {
+  AppRoute,
+  AuthWrapperRoute,
+  LoginRoute,
+  MyWorkRoute,
+  SettingsRoute,
+  TerminalQueueRoute,
+  TerminalQueueRouteArgs,
+  TInfoRoute,
+  TInfoRouteArgs,
+} from '../navigation/routes';
 
 let registered = false;
 
@@ -23,5 +33,17 @@ export function registerPages(): void {
   registerPage(
     SettingsRoute,
     lazy(() => import('../../pages/settings/ui/settings_page').then((m) => ({ default: m.SettingsPage }))),
+  );
+  registerPage(
+    TInfoRoute,
+    lazy(() => import('../../pages/t_info/ui/t_info_page').then((m) => ({ default: m.TInfoPage }))),
+    { argsClass: TInfoRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TerminalQueueRoute,
+    lazy(() =>
+      import('../../pages/terminal_queue/ui/terminal_queue_page').then((m) => ({ default: m.TerminalQueuePage })),
+    ),
+    { argsClass: TerminalQueueRouteArgs, argsRequired: true },
   );
 }

@@ -22,6 +22,7 @@ import './navigator_view.css';
 const RouterContext = createContext<AppRouter | null>(null);
 const GroupContext = createContext<{ id: number; navigator: Navigator } | null>(null);
 const ArgsContext = createContext<{ args: unknown } | null>(null);
+const PageEntryContext = createContext<number | null>(null);
 const AnimatedContext = createContext(true);
 
 /** The root router of the app. */
@@ -43,6 +44,14 @@ export function useGroupScope(): HolderScope {
   const group = useContext(GroupContext);
   if (!group) throw new Error('useGroupScope() is used outside a route group');
   return router.scopeOf(group.id);
+}
+
+/** The holders of the enclosing page entry: they end when the entry leaves its stack. */
+export function usePageScope(): HolderScope {
+  const router = useRouter();
+  const id = useContext(PageEntryContext);
+  if (id === null) throw new Error('usePageScope() is used outside a routed page');
+  return router.pageScopeOf(id);
 }
 
 /** The argument record of the page being shown (checked by the router when it was pushed). */
@@ -103,11 +112,13 @@ function PageLayer({ page }: { page: PageEntry }) {
   const Page = page.page.component;
   const scope = useMemo(() => ({ args: page.args }), [page.args]);
   return (
-    <ArgsContext value={scope}>
-      <PageBoundary>
-        <Page />
-      </PageBoundary>
-    </ArgsContext>
+    <PageEntryContext value={page.id}>
+      <ArgsContext value={scope}>
+        <PageBoundary>
+          <Page />
+        </PageBoundary>
+      </ArgsContext>
+    </PageEntryContext>
   );
 }
 

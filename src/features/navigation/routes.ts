@@ -4,6 +4,8 @@ import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
 import type { DelayReport } from '../../pages/delays/model/delay_report';
 import type { DelaysPageConfiguration } from '../../pages/delays/model/delays_page_configuration';
+import type { ChatPageConfiguration } from '../messenger/chat_page_configuration';
+import type { TerminalQueuePageCubit } from '../../pages/terminal_queue/cubit/terminal_queue_page_cubit';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -121,6 +123,35 @@ export class TimeslotsReservationRouteArgs {
 
 export class TimeslotsReservationRoute extends PageRouteInfo<TimeslotsReservationRouteArgs> {
   static readonly routeName = 'TimeslotsReservationRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// Opened from the timeslot page.
+
+/** The chat page, given the chat it shows. */
+export class ChatRouteArgs {
+  constructor(
+    readonly configuration: ChatPageConfiguration,
+    readonly key?: string,
+  ) {}
+}
+
+export class ChatRoute extends PageRouteInfo<ChatRouteArgs> {
+  static readonly routeName = 'ChatRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The terminal queue, given the timeslot and the timeslot page's queue holder. */
+export class TerminalQueueRouteArgs {
+  constructor(
+    readonly timeslot: Timeslot,
+    readonly cubit: TerminalQueuePageCubit,
+    readonly key?: string,
+  ) {}
+}
+
+export class TerminalQueueRoute extends PageRouteInfo<TerminalQueueRouteArgs> {
+  static readonly routeName = 'TerminalQueueRoute';
   static readonly groups = [APP_GROUP];
 }
 
