@@ -5,9 +5,12 @@ import { registerPage } from '../navigation/page_registry';
 import {
   AppRoute,
   AuthWrapperRoute,
+  DelaysRoute,
+  DelaysRouteArgs,
   LoginRoute,
   MyWorkRoute,
   SettingsRoute,
+  SubmitDelayRoute,
   TerminalQueueRoute,
   TerminalQueueRouteArgs,
   TInfoRoute,
@@ -45,5 +48,14 @@ export function registerPages(): void {
       import('../../pages/terminal_queue/ui/terminal_queue_page').then((m) => ({ default: m.TerminalQueuePage })),
     ),
     { argsClass: TerminalQueueRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    DelaysRoute,
+    lazy(() => import('../../pages/delays/ui/delays_page').then((m) => ({ default: m.DelaysPage }))),
+    { argsClass: DelaysRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    SubmitDelayRoute,
+    lazy(() => import('../../pages/delays/ui/submit_delay_page').then((m) => ({ default: m.SubmitDelayPage }))),
   );
 }
