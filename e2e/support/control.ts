@@ -172,6 +172,11 @@ export class StandInControl {
     return this.call('PATCH', `/timeslots/${id}`, changes);
   }
 
+  /** `count` past timeslots over the `days` days before today; 0 empties the history. */
+  async setHistory(count: number, days?: number): Promise<{ checksum: number }> {
+    return this.call('PUT', '/timeslots/history', days === undefined ? { count } : { count, days });
+  }
+
   /** Replaces a timeslot's delays and/or permissions (members left out keep their value). */
   async setDelays(
     timeslotId: string,

@@ -13,6 +13,8 @@ import {
   SubmitDelayRoute,
   TerminalQueueRoute,
   TerminalQueueRouteArgs,
+  TimeslotsHistoryRoute,
+  TimeslotsHistoryRouteArgs,
   TInfoRoute,
   TInfoRouteArgs,
 } from '../navigation/routes';
@@ -57,5 +59,14 @@ export function registerPages(): void {
   registerPage(
     SubmitDelayRoute,
     lazy(() => import('../../pages/delays/ui/submit_delay_page').then((m) => ({ default: m.SubmitDelayPage }))),
+  );
+  registerPage(
+    TimeslotsHistoryRoute,
+    lazy(() =>
+      import('../../pages/timeslots_history/ui/timeslots_history_page').then((m) => ({
+        default: m.TimeslotsHistoryPage,
+      })),
+    ),
+    { argsClass: TimeslotsHistoryRouteArgs, argsRequired: false },
   );
 }
