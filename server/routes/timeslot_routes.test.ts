@@ -185,7 +185,7 @@ describe('timeslot history', () => {
     expect(all.every((t) => t.startTime.getTime() < Date.now())).toBe(true);
     expect(model.checksum).toBe(await checksum(token));
     const one = await get(`/rest/driver/timeslots/${all[0]?.id}`, token);
-    expect((one.json() as { id: string }).id).toBe(all[0]?.id);
+    expect((one.json() as { id: string }).id).toBe(String(all[0]?.id));
 
     expect((await control('PUT', '/timeslots/history', { count: 50, days: 120 })).statusCode).toBe(200);
     const fifty = TimeslotModel.fromJson((await get('/rest/driver/timeslots/my/history', token)).json());
