@@ -8,6 +8,7 @@ import { CONTROL_PREFIX, registerRequestHooks } from './request_hooks';
 import { controlRoutes } from './control_routes';
 import { registerBodyParsers } from './form_body';
 import { accountRoutes } from './routes/account_routes';
+import { attachmentRoutes } from './routes/attachment_routes';
 import { delayRoutes } from './routes/delay_routes';
 import { deviceRoutes } from './routes/device_routes';
 import { AppcastState, appcastControlRoutes, appcastRoutes } from './routes/appcast_routes';
@@ -57,6 +58,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       accountRoutes(rest, state);
       deviceRoutes(rest, state);
       delayRoutes(rest, state.delays, state);
+      attachmentRoutes(rest, state.attachments, state);
       driverRoutes(rest, state);
       referenceRoutes(rest, state, referenceFile);
       messengerRoutes(rest, state);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DriverSeed, UserJson } from './data/demo_driver';
 import { demoDriver } from './data/demo_driver';
+import { AttachmentStore } from './attachment_store';
 import { DelayStore } from './delay_store';
 import { TimeslotStore } from './timeslot_store';
 
@@ -79,6 +80,8 @@ export class ServerState {
   readonly timeslots = new TimeslotStore();
   /** The arrival delays of every timeslot. */
   readonly delays = new DelayStore();
+  /** The files attached to timeslots. */
+  readonly attachments = new AttachmentStore();
   /** Status of a log-out whose token is empty or unknown. */
   logoutInvalidTokenStatus: 200 | 401 = 401;
   private seq = 0;
@@ -98,6 +101,7 @@ export class ServerState {
     this.logoutInvalidTokenStatus = 401;
     this.timeslots.reset();
     this.delays.reset();
+    this.attachments.reset();
     for (const listener of this.resetListeners) listener();
   }
 

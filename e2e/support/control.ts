@@ -177,6 +177,20 @@ export class StandInControl {
     return this.call('PUT', '/timeslots/history', days === undefined ? { count } : { count, days });
   }
 
+  /** Replaces a timeslot's attachment records. */
+  async setAttachments(timeslotId: string, attachments: Array<Record<string, unknown> & { id: number }>) {
+    await this.call('PUT', `/attachments/${encodeURIComponent(timeslotId)}`, { attachments });
+  }
+
+  /** The files uploaded since the last reset. */
+  async uploads(): Promise<Array<{ timeslotId: string; filename: string; size: number }>> {
+    const { uploads } = await this.call<{ uploads: Array<{ timeslotId: string; filename: string; size: number }> }>(
+      'GET',
+      '/attachments/uploads',
+    );
+    return uploads;
+  }
+
   /** Replaces a timeslot's delays and/or permissions (members left out keep their value). */
   async setDelays(
     timeslotId: string,
