@@ -8,6 +8,9 @@ import type { DbMessageResponse } from '../core/models/db_message_response';
 import type { FormMap } from '../core/resources/form_encoding';
 import type { Timeslot } from '../models/timeslot/timeslot';
 import { TInfoApiProvider } from '../pages/t_info/api/t_info_api_provider';
+import { OrderAttachmentsApiProvider } from '../pages/timeslot_attachments/api/order_attachments_api_provider';
+import type { AttachmentItem } from '../models/attachment/attachment_item';
+import type { PickedFile } from '../platform/file_picker/file_picker_port';
 
 /** The API objects the repository forwards to. */
 export interface RepositoryApis {
@@ -15,16 +18,19 @@ export interface RepositoryApis {
   readonly notifications: Pick<NotificationHistoryPageApi, 'fetchNotifications' | 'fetchChecksum'>;
   /** The timeslot page's API object; a fresh one when not given. */
   readonly tInfo?: TInfoApiProvider;
+  readonly attachments?: OrderAttachmentsApiProvider;
 }
 
 /** The one shared forwarder to the API objects of several pages; results and failures pass unchanged. */
 export class Repository {
   readonly #apis: RepositoryApis;
   readonly #tInfo: TInfoApiProvider;
+  readonly #attachments: OrderAttachmentsApiProvider;
 
   constructor(apis: RepositoryApis) {
     this.#apis = apis;
     this.#tInfo = apis.tInfo ?? new TInfoApiProvider();
+    this.#attachments = apis.attachments ?? new OrderAttachmentsApiProvider();
   }
 
   fetchUserInfo(): Promise<User> {
@@ -50,6 +56,14 @@ export class Repository {
 
   changeTimeslotState(id: number, body: FormMap): Promise<DbMessageResponse> {
     return this.#tInfo.changeTimeslotState(id, body);
+  }
+
+  fetchOrderAttachmentsByOrderId(timeslotId: number): Promise<AttachmentItem[]> {
+    return this.#attachments.fetchOrderAttachmentsByOrderId(timeslotId);
+  }
+
+  attachFile(timeslotId: number, files: PickedFile[]): Promise<void> {
+    return this.#attachments.attachFile(timeslotId, files);
   }
 }
 

@@ -13,6 +13,12 @@ import {
   SubmitDelayRoute,
   TerminalQueueRoute,
   TerminalQueueRouteArgs,
+  TFAMediaPreviewRoute,
+  TFAMediaPreviewRouteArgs,
+  TimeslotFileAttachmentRoute,
+  TimeslotFileAttachmentRouteArgs,
+  TimeslotFileAttachmentUploadRoute,
+  TimeslotFileAttachmentUploadRouteArgs,
   TimeslotsHistoryRoute,
   TimeslotsHistoryRouteArgs,
   TInfoRoute,
@@ -68,5 +74,32 @@ export function registerPages(): void {
       })),
     ),
     { argsClass: TimeslotsHistoryRouteArgs, argsRequired: false },
+  );
+  registerPage(
+    TimeslotFileAttachmentRoute,
+    lazy(() =>
+      import('../../pages/timeslot_attachments/ui/timeslot_file_attachment_page').then((m) => ({
+        default: m.TimeslotFileAttachmentPage,
+      })),
+    ),
+    { argsClass: TimeslotFileAttachmentRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TimeslotFileAttachmentUploadRoute,
+    lazy(() =>
+      import('../../pages/timeslot_attachments/ui/timeslot_file_attachment_upload_page').then((m) => ({
+        default: m.TimeslotFileAttachmentUploadPage,
+      })),
+    ),
+    { argsClass: TimeslotFileAttachmentUploadRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TFAMediaPreviewRoute,
+    lazy(() =>
+      import('../../pages/timeslot_attachments/ui/tfa_media_preview_page').then((m) => ({
+        default: m.TFAMediaPreviewPage,
+      })),
+    ),
+    { argsClass: TFAMediaPreviewRouteArgs, argsRequired: true },
   );
 }

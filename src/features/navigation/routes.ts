@@ -2,7 +2,10 @@ import { PageRouteInfo, type GroupRouteClass, type Route } from './route_info';
 import type { Completer } from '../../core/toolbox/completer';
 import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
+import type { AttachmentItem } from '../../models/attachment/attachment_item';
 import type { DelayReport } from '../../pages/delays/model/delay_report';
+import type { TInfoPageBloc } from '../../pages/t_info/bloc/t_info_page_bloc';
+import type { AttachInitPoint } from '../../pages/timeslot_attachments/model/attachment_files';
 import type { DelaysPageConfiguration } from '../../pages/delays/model/delays_page_configuration';
 import type { ChatPageConfiguration } from '../messenger/chat_page_configuration';
 import type { TerminalQueuePageCubit } from '../../pages/terminal_queue/cubit/terminal_queue_page_cubit';
@@ -172,5 +175,46 @@ export class DelaysRoute extends PageRouteInfo<DelaysRouteArgs> {
 /** The new-report form; pops with the filled-in report, or nothing when the driver goes back. */
 export class SubmitDelayRoute extends PageRouteInfo<undefined, DelayReport> {
   static readonly routeName = 'SubmitDelayRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// The timeslot page's files.
+
+/** `ctx` is the timeslot page's holder: the files pages read its timeslot and close with it. */
+export class TimeslotFileAttachmentRouteArgs {
+  constructor(
+    readonly ctx: TInfoPageBloc,
+    readonly key?: string,
+  ) {}
+}
+
+export class TimeslotFileAttachmentRoute extends PageRouteInfo<TimeslotFileAttachmentRouteArgs> {
+  static readonly routeName = 'TimeslotFileAttachmentRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+export class TimeslotFileAttachmentUploadRouteArgs {
+  constructor(
+    readonly ctx: TInfoPageBloc,
+    readonly aip: AttachInitPoint,
+    readonly key?: string,
+  ) {}
+}
+
+/** Pops with the number of files sent. */
+export class TimeslotFileAttachmentUploadRoute extends PageRouteInfo<TimeslotFileAttachmentUploadRouteArgs, number> {
+  static readonly routeName = 'TimeslotFileAttachmentUploadRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+export class TFAMediaPreviewRouteArgs {
+  constructor(
+    readonly oai: AttachmentItem,
+    readonly key?: string,
+  ) {}
+}
+
+export class TFAMediaPreviewRoute extends PageRouteInfo<TFAMediaPreviewRouteArgs> {
+  static readonly routeName = 'TFAMediaPreviewRoute';
   static readonly groups = [APP_GROUP];
 }
