@@ -1,4 +1,10 @@
 import type { Dependencies } from '../features/initialization/dependencies';
+import {
+  DelaysRoute,
+  DelaysRouteArgs,
+  TimeslotFileAttachmentRoute,
+  TimeslotFileAttachmentRouteArgs,
+} from '../features/navigation/routes';
 import type { StartupServices } from '../features/initialization/startup_steps';
 import { RecordingAudioPort } from '../platform/audio/recording_audio_port';
 import type { ConnectivityResult } from '../platform/connectivity/connectivity_port';
@@ -7,6 +13,8 @@ import { setDeviceServices } from '../platform/device_services';
 import { setLinksPort } from '../platform/links/links';
 import { RecordingLinksPort } from '../platform/links/recording_links_port';
 import { FakePushPort } from '../platform/push/fake_push_port';
+import { FakeSharePort } from '../platform/share/fake_share_port';
+import { setSharePort } from '../platform/share/share';
 
 /** What a browser test may set (with an init script) before the app starts. */
 interface E2eInit {
@@ -31,7 +39,9 @@ export function installTestFakes(): void {
   const links = new RecordingLinksPort();
   setDeviceServices({ push, connectivity, audio });
   setLinksPort(links);
-  w.__e2eFakes = { push, connectivity, audio, links };
+  const share = new FakeSharePort();
+  setSharePort(share);
+  w.__e2eFakes = { push, connectivity, audio, links, share };
 }
 
 export function exposeTestHooks(dependencies: Dependencies, services: StartupServices): void {
@@ -43,12 +53,20 @@ export function exposeTestHooks(dependencies: Dependencies, services: StartupSer
     rootStack: () =>
       dependencies.appRouter.getSnapshot().map((g) => ({ path: g.path, pages: g.pages.map((p) => p.route.routeName) })),
     accountState: () => dependencies.accountManagementCubit.state.kind,
+    /** Opens the files of the timeslot page on top, with that page's own holder (what its bar rows hand on). */
+    openAttachments: () => {
+      type Bloc = ConstructorParameters<typeof TimeslotFileAttachmentRouteArgs>[0];
+      const router = dependencies.appRouter;
+      const top = router.getSnapshot().at(-1)?.pages.at(-1);
+      if (top?.route.routeName !== 'TInfoRoute') throw new Error('no timeslot page on top');
+      const bloc = router.pageScopeOf(top.id).get<Bloc>('TInfoPageBloc', () => {
+        throw new Error('the timeslot page has no holder');
+      });
+      void router.push(new TimeslotFileAttachmentRoute(new TimeslotFileAttachmentRouteArgs(bloc)));
+    },
     /** Opens a timeslot's delays page over the current one. */
     openDelays: async (timeslotId: string, serialNumber?: string) => {
-      const [{ DelaysRoute, DelaysRouteArgs }, { TimeslotDelaysPageConfiguration }] = await Promise.all([
-        import('../features/navigation/routes'),
-        import('../pages/delays/model/delays_page_configuration'),
-      ]);
+      const { TimeslotDelaysPageConfiguration } = await import('../pages/delays/model/delays_page_configuration');
       void dependencies.appRouter.push(
         new DelaysRoute(new DelaysRouteArgs(new TimeslotDelaysPageConfiguration(timeslotId, serialNumber))),
       );
