@@ -26,12 +26,18 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('timeslot files', () => {
-  test('the list with sizes; a PNG zooms, the PDF shows its pages, the zip fails; a share', async ({ page }) => {
+  test('the list with sizes; a PNG zooms, the PDF shows its pages, the zip fails; a share', async ({
+    page,
+    control,
+  }) => {
     await logInToWork(page, DEMO_LOGIN);
+    await control.clearRequests();
     await openFiles(page);
     await expect(shown(page, 'attachmentsPageTitle')).toHaveText(/^Т-c № .+: Файлы$/);
     await expect(items(page)).toHaveCount(4);
     await expect(items(page).nth(1)).toContainText('0.0 Mb');
+    // Re-renders from the timeslot page's poll send no more list requests.
+    expect(await control.requests({ path: `/rest/driver/timeslot/${TIMESLOT}/attachments` })).toHaveLength(1);
 
     await items(page).nth(0).click();
     await expect(shown(page, 'mpwImage')).toBeVisible();
@@ -46,6 +52,10 @@ test.describe('timeslot files', () => {
         ),
       )
       .toBe(1);
+    await expect(shown(page, 'previewShare')).toBeEnabled();
+    await control.addFault({ path: '/rest/files/tAttachments/c0a8e1f2-0001', status: 404 });
+    await shown(page, 'previewShare').click();
+    await expect(page.getByTestId('snack').filter({ visible: true })).toContainText('Ошибка соединения с сервером');
     await expect(shown(page, 'previewShare')).toBeEnabled();
     await back(page);
 
