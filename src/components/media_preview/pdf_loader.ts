@@ -1,4 +1,5 @@
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+// The legacy build carries its own polyfills, so older Android web views open PDFs too.
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 /** The part of a loaded PDF the viewer draws. */
 export interface PdfDocumentLike {
@@ -18,7 +19,7 @@ export type PdfLoader = (bytes: Uint8Array) => Promise<PdfDocumentLike>;
 
 /** Opens downloaded bytes with pdf.js, loaded on first use; its worker is a file served from the app. */
 export const loadPdfDocument: PdfLoader = async (bytes) => {
-  const pdfjs = await import('pdfjs-dist');
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
   const task = pdfjs.getDocument({ data: bytes, isEvalSupported: false });
   return (await task.promise) as unknown as PdfDocumentLike;
