@@ -11,3 +11,4 @@ npx vite build
 npx vite build --config bench/baseline/vite.config.ts
 npx tsx bench/startup.ts "$@"
 npx tsx bench/poll.ts "$@"
+npx tsx bench/history.ts "$@"
