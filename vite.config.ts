@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chunkModulesPlugin } from './scripts/chunk_modules_plugin';
 import { cspPlugin } from './scripts/csp_plugin';
 import { ionicSplitPlugin, SPLIT_PREFIX } from './scripts/ionic_split_plugin';
 import { SERVER_CONFIG_PATH } from './scripts/server_config';
@@ -49,7 +51,13 @@ function startupPreloads(): Plugin {
 // The e2e mode adds the test hooks (fake device adapters on window.__e2e);
 // the delivered build never contains them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ionicSplitPlugin(), startupPreloads(), cspPlugin(`public/${SERVER_CONFIG_PATH}`)],
+  plugins: [
+    react(),
+    ionicSplitPlugin(),
+    startupPreloads(),
+    cspPlugin(`public/${SERVER_CONFIG_PATH}`),
+    chunkModulesPlugin(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -2,16 +2,21 @@
 // Chromium with the CPU throttled 4x. Both are built beforehand (scripts/bench.sh).
 // Usage: tsx bench/startup.ts [--runs N]
 // BENCH_APP_DIST and BENCH_BASELINE_DIST measure other builds; BENCH_RESULTS writes elsewhere.
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
 import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
 import { PHONE_CONTEXT, median, runsFromArgs } from './bench_util';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
+import { CHUNK_MODULES_FILE } from '../scripts/chunk_modules_plugin';
+
+/** Modules that only a file preview may load. */
+const PREVIEW_ONLY = /node_modules[\\/](pdfjs-dist|react-zoom-pan-pinch)[\\/]/;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TARGET_RATIO = 1.5;
@@ -53,7 +58,8 @@ const LOADED_BY = `(until) => performance.getEntriesByType('resource')
 const isJsOrCss = (contentType: string) => /javascript|ecmascript|text\/css/.test(contentType);
 
 async function measure(browser: Browser, subject: Subject): Promise<Sample> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  // The probes are evaluated from text, which the page's policy (no eval) would refuse.
+  const context = await browser.newContext({ ...PHONE_CONTEXT, bypassCSP: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -85,6 +91,43 @@ async function measure(browser: Browser, subject: Subject): Promise<Sample> {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Fails when a chunk loaded by the enabled log-in button, or by the work page of the logged-in
+ * demo driver, holds a module of the PDF or zoom viewers (per the build's chunk module list).
+ */
+async function checkPreviewChunks(browser: Browser, origin: string, dir: string): Promise<void> {
+  const listFile = join(dir, CHUNK_MODULES_FILE);
+  if (!existsSync(listFile)) throw new Error(`${listFile} is missing: the build writes it`);
+  const modules = JSON.parse(readFileSync(listFile, 'utf8')) as Record<string, string[]>;
+  // Only which files load counts here, so the probes may run past the page's policy.
+  const context = await browser.newContext({ ...PHONE_CONTEXT, bypassCSP: true });
+  const offending: string[] = [];
+  const check = async (page: Page, when: string) => {
+    const urls = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => e.name)`)) as string[];
+    for (const url of urls) {
+      const file = new URL(url).pathname.replace(/^\//, '');
+      for (const id of modules[file] ?? []) if (PREVIEW_ONLY.test(id)) offending.push(`${when}: ${file} holds ${id}`);
+    }
+  };
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(`(${READY_PROBE})('[data-testid="loginPageLoginButton"]')`, undefined, {
+      polling: 'raf',
+      timeout: READY_TIMEOUT_MS,
+    });
+    await check(page, 'log-in page');
+    await page.locator('[data-testid=loginPageLoginTextField] input').fill(DEMO_PHONE);
+    await page.locator('[data-testid=loginPagePasswordTextField] input').fill(DEMO_PASSWORD);
+    await page.locator('[data-testid=loginPageLoginButton]').click();
+    await page.locator('[data-testid=timeslotsPageAppBarTitle]').waitFor({ timeout: READY_TIMEOUT_MS });
+    await check(page, 'work page');
+  } finally {
+    await context.close();
+  }
+  if (offending.length > 0) throw new Error(`Preview code loaded too early:\n${offending.join('\n')}`);
 }
 
 async function main(): Promise<void> {
@@ -127,6 +170,8 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i += 1) {
       for (const s of subjects) samples[s.name].push(await measure(browser, s));
     }
+    const app = subjects[0]!;
+    await checkPreviewChunks(browser, app.origin!, app.dir);
   } finally {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
