@@ -13,8 +13,6 @@ import { setDeviceServices } from '../platform/device_services';
 import { setLinksPort } from '../platform/links/links';
 import { RecordingLinksPort } from '../platform/links/recording_links_port';
 import { FakePushPort } from '../platform/push/fake_push_port';
-import { FakeSharePort } from '../platform/share/fake_share_port';
-import { setSharePort } from '../platform/share/share';
 
 /** What a browser test may set (with an init script) before the app starts. */
 interface E2eInit {
@@ -39,9 +37,16 @@ export function installTestFakes(): void {
   const links = new RecordingLinksPort();
   setDeviceServices({ push, connectivity, audio });
   setLinksPort(links);
-  const share = new FakeSharePort();
-  setSharePort(share);
-  w.__e2eFakes = { push, connectivity, audio, links, share };
+  const fakes: Record<string, unknown> = { push, connectivity, audio, links };
+  w.__e2eFakes = fakes;
+  // Loaded here, not imported above: the share adapter is no part of the first load.
+  void Promise.all([import('../platform/share/fake_share_port'), import('../platform/share/share')]).then(
+    ([{ FakeSharePort }, { setSharePort }]) => {
+      const share = new FakeSharePort();
+      setSharePort(share);
+      fakes.share = share;
+    },
+  );
 }
 
 export function exposeTestHooks(dependencies: Dependencies, services: StartupServices): void {

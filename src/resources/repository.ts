@@ -8,7 +8,7 @@ import type { DbMessageResponse } from '../core/models/db_message_response';
 import type { FormMap } from '../core/resources/form_encoding';
 import type { Timeslot } from '../models/timeslot/timeslot';
 import { TInfoApiProvider } from '../pages/t_info/api/t_info_api_provider';
-import { OrderAttachmentsApiProvider } from '../pages/timeslot_attachments/api/order_attachments_api_provider';
+import type { OrderAttachmentsApiProvider } from '../pages/timeslot_attachments/api/order_attachments_api_provider';
 import type { AttachmentItem } from '../models/attachment/attachment_item';
 import type { PickedFile } from '../platform/file_picker/file_picker_port';
 
@@ -25,12 +25,20 @@ export interface RepositoryApis {
 export class Repository {
   readonly #apis: RepositoryApis;
   readonly #tInfo: TInfoApiProvider;
-  readonly #attachments: OrderAttachmentsApiProvider;
+  #attachments: Promise<OrderAttachmentsApiProvider> | undefined;
 
   constructor(apis: RepositoryApis) {
     this.#apis = apis;
     this.#tInfo = apis.tInfo ?? new TInfoApiProvider();
-    this.#attachments = apis.attachments ?? new OrderAttachmentsApiProvider();
+    this.#attachments = apis.attachments ? Promise.resolve(apis.attachments) : undefined;
+  }
+
+  /** Loaded with the first files page, so the first load does not carry it. */
+  #attachmentsApi(): Promise<OrderAttachmentsApiProvider> {
+    this.#attachments ??= import('../pages/timeslot_attachments/api/order_attachments_api_provider').then(
+      (m) => new m.OrderAttachmentsApiProvider(),
+    );
+    return this.#attachments;
   }
 
   fetchUserInfo(): Promise<User> {
@@ -58,12 +66,12 @@ export class Repository {
     return this.#tInfo.changeTimeslotState(id, body);
   }
 
-  fetchOrderAttachmentsByOrderId(timeslotId: number): Promise<AttachmentItem[]> {
-    return this.#attachments.fetchOrderAttachmentsByOrderId(timeslotId);
+  async fetchOrderAttachmentsByOrderId(timeslotId: number): Promise<AttachmentItem[]> {
+    return (await this.#attachmentsApi()).fetchOrderAttachmentsByOrderId(timeslotId);
   }
 
-  attachFile(timeslotId: number, files: PickedFile[]): Promise<void> {
-    return this.#attachments.attachFile(timeslotId, files);
+  async attachFile(timeslotId: number, files: PickedFile[]): Promise<void> {
+    return (await this.#attachmentsApi()).attachFile(timeslotId, files);
   }
 }
 
