@@ -8,9 +8,9 @@ const EMPTY = '5101';
 
 async function openDelays(page: Page, id: string) {
   await page.evaluate((timeslotId) => {
-    const hooks = (window as unknown as { __e2e: { openDelays(id: string): Promise<void> } }).__e2e;
+    const hooks = (window as unknown as { __e2e: { openDelays(id: number): Promise<void> } }).__e2e;
     return hooks.openDelays(timeslotId);
-  }, id);
+  }, Number(id));
   await expect.poll(async () => (await rootStack(page)).at(-1)?.pages.at(-1)).toBe('DelaysRoute');
 }
 

@@ -70,10 +70,13 @@ export function exposeTestHooks(dependencies: Dependencies, services: StartupSer
       void router.push(new TimeslotFileAttachmentRoute(new TimeslotFileAttachmentRouteArgs(bloc)));
     },
     /** Opens a timeslot's delays page over the current one. */
-    openDelays: async (timeslotId: string, serialNumber?: string) => {
-      const { TimeslotDelaysPageConfiguration } = await import('../pages/delays/model/delays_page_configuration');
+    openDelays: async (timeslotId: number, serialNumber?: string) => {
+      const { TimeslotDelaysPageConfiguration } =
+        await import('../pages/delays/model/timeslot_delays_page_configuration');
       void dependencies.appRouter.push(
-        new DelaysRoute(new DelaysRouteArgs(new TimeslotDelaysPageConfiguration(timeslotId, serialNumber))),
+        new DelaysRoute(
+          new DelaysRouteArgs(TimeslotDelaysPageConfiguration.forTimeslot({ id: timeslotId, serialNumber })),
+        ),
       );
     },
   };

@@ -6,7 +6,7 @@ import type { AttachmentItem } from '../../models/attachment/attachment_item';
 import type { DelayReport } from '../../pages/delays/model/delay_report';
 import type { TInfoPageBloc } from '../../pages/t_info/bloc/t_info_page_bloc';
 import type { AttachInitPoint } from '../../pages/timeslot_attachments/model/attachment_files';
-import type { DelaysPageConfiguration } from '../../pages/delays/model/delays_page_configuration';
+import type { TimeslotDelaysPageConfiguration } from '../../pages/delays/model/timeslot_delays_page_configuration';
 import type { ChatPageConfiguration } from '../messenger/chat_page_configuration';
 import type { TerminalQueuePageCubit } from '../../pages/terminal_queue/cubit/terminal_queue_page_cubit';
 
@@ -162,7 +162,7 @@ export class TerminalQueueRoute extends PageRouteInfo<TerminalQueueRouteArgs> {
 
 export class DelaysRouteArgs {
   constructor(
-    readonly configuration: DelaysPageConfiguration,
+    readonly configuration: TimeslotDelaysPageConfiguration,
     readonly key?: string,
   ) {}
 }
@@ -180,10 +180,10 @@ export class SubmitDelayRoute extends PageRouteInfo<undefined, DelayReport> {
 
 // The timeslot page's files.
 
-/** `ctx` is the timeslot page's holder: the files pages read its timeslot and close with it. */
+/** The timeslot page's holder: the files pages read its timeslot and close with it. */
 export class TimeslotFileAttachmentRouteArgs {
   constructor(
-    readonly ctx: TInfoPageBloc,
+    readonly bloc: TInfoPageBloc,
     readonly key?: string,
   ) {}
 }
@@ -195,7 +195,7 @@ export class TimeslotFileAttachmentRoute extends PageRouteInfo<TimeslotFileAttac
 
 export class TimeslotFileAttachmentUploadRouteArgs {
   constructor(
-    readonly ctx: TInfoPageBloc,
+    readonly bloc: TInfoPageBloc,
     readonly aip: AttachInitPoint,
     readonly key?: string,
   ) {}

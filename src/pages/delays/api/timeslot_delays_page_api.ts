@@ -15,10 +15,10 @@ export interface DelayActionRefusal {
 
 /** What a delays page needs of the server; every failure reaches the caller. */
 export interface DelaysPageApi {
-  fetchDelays(timeslotId: string): Promise<DelaysPageApiModel>;
-  fetchMetadata(timeslotId: string): Promise<DelaysPageApiModelMetadata>;
+  fetchDelays(timeslotId: number): Promise<DelaysPageApiModel>;
+  fetchMetadata(timeslotId: number): Promise<DelaysPageApiModelMetadata>;
   /** Resolves with a refusal when the answer is a message of type error or warning. */
-  sendDelayReport(timeslotId: string, report: DelayReport): Promise<DelayActionRefusal | undefined>;
+  sendDelayReport(timeslotId: number, report: DelayReport): Promise<DelayActionRefusal | undefined>;
   finishActiveDelay(delayId: number): Promise<DelayActionRefusal | undefined>;
 }
 
@@ -34,15 +34,15 @@ export function refusalOf(answer: unknown): DelayActionRefusal | undefined {
 }
 
 export class TimeslotDelaysPageApi extends REST implements DelaysPageApi {
-  async fetchDelays(timeslotId: string): Promise<DelaysPageApiModel> {
+  async fetchDelays(timeslotId: number): Promise<DelaysPageApiModel> {
     return delaysPageApiModelFromJson(await this.get(restPath`/driver/timeslot/${timeslotId}/delays`));
   }
 
-  async fetchMetadata(timeslotId: string): Promise<DelaysPageApiModelMetadata> {
+  async fetchMetadata(timeslotId: number): Promise<DelaysPageApiModelMetadata> {
     return delaysPageMetadataFromJson(await this.get(restPath`/driver/timeslot/${timeslotId}/delays/metadata`));
   }
 
-  async sendDelayReport(timeslotId: string, report: DelayReport): Promise<DelayActionRefusal | undefined> {
+  async sendDelayReport(timeslotId: number, report: DelayReport): Promise<DelayActionRefusal | undefined> {
     const answer = await this.post(restPath`/driver/timeslot/${timeslotId}/delays`, {
       report: JSON.stringify(report.toJson()),
     });

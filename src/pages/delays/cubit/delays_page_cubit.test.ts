@@ -50,7 +50,7 @@ class FakeApi implements DelaysPageApi {
     return m;
   }
 
-  async sendDelayReport(_id: string, report: DelayReport): Promise<DelayActionRefusal | undefined> {
+  async sendDelayReport(_id: number, report: DelayReport): Promise<DelayActionRefusal | undefined> {
     this.sent.push(JSON.stringify(report.toJson()));
     await Promise.resolve();
     if (this.action instanceof Error) throw this.action;
@@ -59,7 +59,7 @@ class FakeApi implements DelaysPageApi {
 
   async finishActiveDelay(delayId: number): Promise<DelayActionRefusal | undefined> {
     this.sent.push(`finish ${delayId}`);
-    return this.sendDelayReport('', new DelayReport()).then((r) => {
+    return this.sendDelayReport(0, new DelayReport()).then((r) => {
       this.sent.pop();
       return r;
     });
@@ -73,7 +73,7 @@ let cubit: DelaysPageCubit;
 function create(): DelaysPageCubit {
   cubit = new DelaysPageCubit({
     api,
-    timeslotId: '7',
+    timeslotId: 7,
     pollPeriodMs: PERIOD,
     showErrorSnack: (m) => snacks.push(m),
   });

@@ -18,7 +18,7 @@ export type ShowErrorSnack = (message: string) => void;
 
 export interface DelaysPageCubitDeps {
   readonly api: DelaysPageApi;
-  readonly timeslotId: string;
+  readonly timeslotId: number;
   /** The `frequent` period, in milliseconds. */
   readonly pollPeriodMs: number;
   readonly showErrorSnack?: ShowErrorSnack;
@@ -37,7 +37,7 @@ class Refused extends Error {
  */
 export class DelaysPageCubit extends CubitBase<DelaysPageState> {
   readonly #api: DelaysPageApi;
-  readonly #id: string;
+  readonly #id: number;
   readonly #periodMs: number;
   readonly #showErrorSnack: ShowErrorSnack;
   #poll: ReturnType<typeof setInterval> | undefined;

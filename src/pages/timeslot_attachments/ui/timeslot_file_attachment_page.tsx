@@ -47,7 +47,7 @@ type Shown =
 
 /** A timeslot's files: the list, the camera and paper-clip uploads, and a preview per file. */
 export function TimeslotFileAttachmentPage() {
-  const { ctx } = useRouteArgs<TimeslotFileAttachmentRouteArgs>();
+  const { bloc: ctx } = useRouteArgs<TimeslotFileAttachmentRouteArgs>();
   const navigator = useNavigator();
   const timeslot = useHolderState(ctx).currentTimeslot;
   const timeslotId = timeslot.id;

@@ -28,7 +28,7 @@ import './timeslot_attachments.css';
 
 /** Queues picked files and camera photos and sends them; pops with the number sent. */
 export function TimeslotFileAttachmentUploadPage() {
-  const { ctx, aip } = useRouteArgs<TimeslotFileAttachmentUploadRouteArgs>();
+  const { bloc: ctx, aip } = useRouteArgs<TimeslotFileAttachmentUploadRouteArgs>();
   const navigator = useNavigator();
   const timeslotId = useHolderState(ctx).currentTimeslot.id;
   const [queue, setQueue] = useState<PickedFile[]>([]);
