@@ -13,6 +13,8 @@ import { delayRoutes } from './routes/delay_routes';
 import { deviceRoutes } from './routes/device_routes';
 import { AppcastState, appcastControlRoutes, appcastRoutes } from './routes/appcast_routes';
 import { driverRoutes } from './routes/driver_routes';
+import { reservableRoutes } from './routes/reservable_routes';
+import { transportRoutes } from './routes/transport_routes';
 import { messengerRoutes } from './routes/messenger_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { DEFAULT_REFERENCE_TABLES, referenceRoutes } from './routes/reference_routes';
@@ -64,6 +66,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       messengerRoutes(rest, state);
       notificationRoutes(rest, state);
       timeslotRoutes(rest, state);
+      reservableRoutes(rest, state);
+      transportRoutes(rest, state);
       timeslotInfoRoutes(rest, state, referenceFile);
     },
     { prefix: REST_PREFIX },

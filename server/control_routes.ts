@@ -2,10 +2,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { attachmentControlRoutes } from './routes/attachment_routes';
 import { delayControlRoutes } from './routes/delay_routes';
+import { driverControlRoutes } from './routes/driver_routes';
 import { messengerControlRoutes } from './routes/messenger_routes';
 import { notificationControlRoutes } from './routes/notification_routes';
 import { readReferenceTables } from './routes/reference_routes';
+import { reservableControlRoutes } from './routes/reservable_routes';
 import { timeslotControlRoutes } from './routes/timeslot_routes';
+import { transportControlRoutes } from './routes/transport_routes';
 import type { ServerState } from './state';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
@@ -164,6 +167,9 @@ export function controlRoutes(app: FastifyInstance, state: ServerState, referenc
   timeslotControlRoutes(app, state.timeslots);
   delayControlRoutes(app, state.delays);
   attachmentControlRoutes(app, state.attachments);
+  reservableControlRoutes(app, state.reservable);
+  transportControlRoutes(app, state.transports);
+  driverControlRoutes(app, state);
   messengerControlRoutes(app, state);
   notificationControlRoutes(app, state);
 }

@@ -3,7 +3,9 @@ import type { DriverSeed, UserJson } from './data/demo_driver';
 import { demoDriver } from './data/demo_driver';
 import { AttachmentStore } from './attachment_store';
 import { DelayStore } from './delay_store';
+import { ReservableStore } from './reservable_store';
 import { TimeslotStore } from './timeslot_store';
+import { TransportStore } from './transport_store';
 
 export interface Driver {
   readonly login: string;
@@ -82,6 +84,9 @@ export class ServerState {
   readonly delays = new DelayStore();
   /** The files attached to timeslots. */
   readonly attachments = new AttachmentStore();
+  /** The free timeslots and the quotas; they share the timeslot checksum. */
+  readonly reservable = new ReservableStore(this.timeslots);
+  readonly transports = new TransportStore();
   /** Status of a log-out whose token is empty or unknown. */
   logoutInvalidTokenStatus: 200 | 401 = 401;
   private seq = 0;
@@ -102,6 +107,8 @@ export class ServerState {
     this.timeslots.reset();
     this.delays.reset();
     this.attachments.reset();
+    this.reservable.reset();
+    this.transports.reset();
     for (const listener of this.resetListeners) listener();
   }
 

@@ -27,6 +27,20 @@ export type TimeslotChanges = Partial<
   >
 >;
 
+export interface DayMapAnswer {
+  checksum: number;
+  data: Record<string, TimeslotJson[]> | [];
+}
+
+/** Days in date order, each day's timeslots by start; [] when there are none. */
+export function dayMapAnswer(list: readonly TimeslotJson[], checksum: number): DayMapAnswer {
+  if (list.length === 0) return { checksum, data: [] };
+  const data: Record<string, TimeslotJson[]> = {};
+  const sorted = [...list].sort((a, b) => a.time_slot_start.localeCompare(b.time_slot_start));
+  for (const t of sorted) (data[t.time_slot_start.slice(0, 10)] ??= []).push(t);
+  return { checksum, data };
+}
+
 /** One transport of a terminal queue, as the server sends transports. */
 export type QueueTransportJson = Record<string, unknown>;
 
@@ -72,11 +86,6 @@ export class TimeslotStore {
     const checksum = this.#bump();
     const today = new Date();
     this.#history = historyTimeslotSeeds(count, days).map((seed) => timeslotJson(seed, today, checksum));
-  }
-
-  /** The history answer, grouped by day like the own list. */
-  historyAnswer(): { checksum: number; data: Record<string, TimeslotJson[]> | [] } {
-    return this.#grouped(this.#history);
   }
 
   /** A blocked timeslot answers without "state"; it gives a new checksum. */
@@ -133,16 +142,29 @@ export class TimeslotStore {
   }
 
   /** The list answer: days in date order, each day's timeslots by start; [] when there are none. */
-  answer(): { checksum: number; data: Record<string, TimeslotJson[]> | [] } {
-    return this.#grouped(this.#list);
+  answer(): DayMapAnswer {
+    return dayMapAnswer(this.#list, this.#checksum);
   }
 
-  #grouped(list: readonly TimeslotJson[]): { checksum: number; data: Record<string, TimeslotJson[]> | [] } {
-    if (list.length === 0) return { checksum: this.#checksum, data: [] };
-    const data: Record<string, TimeslotJson[]> = {};
-    const sorted = [...list].sort((a, b) => a.time_slot_start.localeCompare(b.time_slot_start));
-    for (const t of sorted) (data[t.time_slot_start.slice(0, 10)] ??= []).push(t);
-    return { checksum: this.#checksum, data };
+  /** The history answer, grouped by day like the own list. */
+  historyAnswer(): DayMapAnswer {
+    return dayMapAnswer(this.#history, this.#checksum);
+  }
+
+  /** A timeslot joins the driver's own list (a claimed free one). */
+  add(timeslot: TimeslotJson): void {
+    this.#list = [...this.#list.filter((t) => t.id !== timeslot.id), { ...timeslot, checksum: this.#bump() }];
+  }
+
+  /** A timeslot leaves the driver's own list (a cancelled one). */
+  remove(id: string): void {
+    this.#list = this.#list.filter((t) => t.id !== id);
+    this.#bump();
+  }
+
+  /** A new checksum for a change outside the own list (the free timeslots). */
+  touch(): number {
+    return this.#bump();
   }
 
   #setSeeds(seeds: readonly TimeslotSeed[]): void {

@@ -215,6 +215,51 @@ export class StandInControl {
     return this.call('PUT', `/timeslots/${id}/queue`, { queue });
   }
 
+  /** The public free timeslots: `{count, days}` generated from today, or `{timeslots}` as given. */
+  async setReservable(spec: { count: number; days?: number } | { timeslots: unknown[] }): Promise<void> {
+    await this.call('PUT', '/reservable', spec);
+  }
+
+  async reservable(): Promise<Array<Record<string, unknown>>> {
+    const { timeslots } = await this.call<{ timeslots: Array<Record<string, unknown>> }>('GET', '/reservable');
+    return timeslots;
+  }
+
+  /** Another driver claims a free timeslot: it leaves every free list. */
+  async takeReservable(id: string | number): Promise<void> {
+    await this.call('DELETE', `/reservable/${id}`);
+  }
+
+  async setQuota(pin: string, timeslots: unknown[]): Promise<void> {
+    await this.call('PUT', `/reservable/quotas/${encodeURIComponent(pin)}`, { timeslots });
+  }
+
+  async removeQuota(pin: string): Promise<void> {
+    await this.call('DELETE', `/reservable/quotas/${encodeURIComponent(pin)}`);
+  }
+
+  /** The driver's transports as the server sends them (codes as integer texts). */
+  async setTransports(transports: Array<Record<string, unknown>>): Promise<void> {
+    await this.call('PUT', '/transports', { transports });
+  }
+
+  async patchTransport(
+    id: string | number,
+    changes: {
+      state?: string;
+      /** null takes the trailer off. */
+      trailer?: { trailer_id: string; trailer_country_id: string } | null;
+      is_side_unloading?: boolean;
+      is_back_unloading?: boolean;
+    },
+  ): Promise<void> {
+    await this.call('PATCH', `/transports/${id}`, changes);
+  }
+
+  async setResistantToGeolocationRestrictions(resistant: boolean): Promise<void> {
+    await this.call('PATCH', '/driver-user', { resistant_to_geolocation_restrictions_settings: resistant });
+  }
+
   async sessions(): Promise<StandInSession[]> {
     const { sessions } = await this.call<{ sessions: StandInSession[] }>('GET', '/sessions');
     return sessions;

@@ -11,6 +11,10 @@ const COLUMNS = ['ttn', 'ttn_date', 'reported_qtty', 'reported_qtty_brutto'] as 
 type Column = (typeof COLUMNS)[number];
 const QUEUE_STATE = 1150;
 const DRIVER_ROLE = 'driver';
+const FREE_STATE = 150;
+const CANCELLED_STATE = 125;
+const CLAIM_TARGETS = [600, 1000];
+const CLAIMABLE_TRANSPORT_STATES = ['400', '450'];
 
 const isColumn = (name: string): name is Column => (COLUMNS as readonly string[]).includes(name);
 
@@ -37,6 +41,7 @@ function validDate(text: string): boolean {
 
 interface Tables {
   timeslot_transition_grants?: Array<{ role_id?: unknown; from_code?: unknown; to_code?: unknown }>;
+  timeslot_transitions?: Array<{ current_state?: unknown; next_state?: unknown; skipable_to_state?: unknown }>;
   document_forms_regex?: { sdiz?: { pattern?: unknown; min_length?: unknown; max_length?: unknown } };
 }
 
@@ -52,23 +57,35 @@ export function timeslotInfoRoutes(app: FastifyInstance, state: ServerState, ref
 
   app.get(
     '/driver/timeslots/:id',
-    withDriver(state, (request, reply) => sendJson(reply, store.recordAnswer(idOf(request)))),
+    withDriver(state, (request, reply) => {
+      const id = idOf(request);
+      const free = store.find(id) === undefined ? state.reservable.find(id) : undefined;
+      return sendJson(reply, free ? { ...free, checksum: store.checksum } : store.recordAnswer(id));
+    }),
   );
 
   app.patch(
     '/driver/timeslots/:id/state',
     withDriver(state, async (request, reply) => {
-      const timeslot = store.find(idOf(request));
+      const id = idOf(request);
       const from = Number(formField(request.body, 'fromCode'));
       const to = Number(formField(request.body, 'toCode'));
+      const free = store.find(id) === undefined ? state.reservable.find(id) : undefined;
+      if (free) return sendJson(reply, claim(state, free, from, to, formField(request.body, 'transport_id')));
+      const timeslot = store.find(id);
       if (!timeslot) return sendJson(reply, envelope('error', 'Тайм-слот не найден'));
       if (from !== timeslot.state) {
         return sendJson(reply, envelope('warning', 'Состояние тайм-слота уже изменилось. Данные обновлены'));
       }
-      const grants = (await tables()).timeslot_transition_grants ?? [];
-      const granted = grants.some((g) => g.role_id === DRIVER_ROLE && g.from_code === from && g.to_code === to);
+      const t = await tables();
+      const grants = t.timeslot_transition_grants ?? [];
+      const rows = t.timeslot_transitions ?? [];
+      const granted =
+        grants.some((g) => g.role_id === DRIVER_ROLE && g.from_code === from && g.to_code === to) ||
+        rows.some((r) => r.current_state === from && (r.next_state === to || r.skipable_to_state === to));
       if (!granted) return sendJson(reply, envelope('error', 'Переход в это состояние не разрешён'));
-      store.update(timeslot.id, { state: to });
+      if (to === CANCELLED_STATE) store.remove(timeslot.id);
+      else store.update(timeslot.id, { state: to });
       return sendJson(reply, envelope('success', 'Состояние тайм-слота изменено'));
     }),
   );
@@ -157,4 +174,34 @@ function defaultQueue(timeslot: TimeslotJson): Array<Record<string, unknown>> {
     transport(9002, 'В222ВВ161', null),
     transport(9003, timeslot.car_id ?? 'Е333ЕЕ161', timeslot.trailer_id),
   ];
+}
+
+/** A free timeslot reserved with one of the driver's usable transports joins the own list. */
+function claim(
+  state: ServerState,
+  free: TimeslotJson,
+  from: number,
+  to: number,
+  transportId: string | undefined,
+): ReturnType<typeof envelope> {
+  if (from !== FREE_STATE) {
+    return envelope('warning', 'Состояние тайм-слота уже изменилось. Данные обновлены');
+  }
+  if (!CLAIM_TARGETS.includes(to)) return envelope('error', 'Переход в это состояние не разрешён');
+  const transport = transportId === undefined ? undefined : state.transports.find(transportId);
+  if (!transport || !CLAIMABLE_TRANSPORT_STATES.includes(transport.state)) {
+    return envelope('error', 'Транспортное средство недоступно для резервирования');
+  }
+  state.reservable.take(free.id);
+  state.timeslots.add({
+    ...free,
+    state: to,
+    trans_brand: transport.brand,
+    trans_model: transport.model,
+    car_id: transport.car_id,
+    car_country_id: transport.car_country_id,
+    trailer_id: transport.trailer_id ?? null,
+    trailer_country_id: transport.trailer_country_id ?? null,
+  });
+  return envelope('success', 'Тайм-слот зарезервирован');
 }

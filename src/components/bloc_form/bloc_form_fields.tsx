@@ -1,4 +1,5 @@
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonProgressBar, IonSkeletonText } from '@ionic/react';
+import { useOpenedOnce } from '../../core/toolbox/use_opened_once';
 import { arrowUndoOutline, checkmarkDoneOutline, cloudOfflineOutline, saveOutline } from 'ionicons/icons';
 import { addDays, format, subDays } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -163,6 +164,7 @@ export function BlocDatepicker({
 }) {
   const state = useFirstRead(bloc);
   const [open, setOpen] = useState(false);
+  const pickerBuilt = useOpenedOnce(open);
   // A text that is not a date-time leaves the display as it was.
   const [shown, setShown] = useState('');
   const [seen, setSeen] = useState<string | undefined>(undefined);
@@ -197,34 +199,41 @@ export function BlocDatepicker({
           <StatusSuffix bloc={bloc} state={state} />
         </span>
       </IonInput>
-      <IonModal className="bloc-form__date-modal" isOpen={open} onDidDismiss={() => setOpen(false)} aria-label={label}>
-        {open ? (
-          <div className="bloc-form__date-box">
-            <p className="bloc-form__date-title">{label}</p>
-            <IonDatetime
-              presentation="date"
-              locale="ru-RU"
-              firstDayOfWeek={1}
-              value={format(initial, 'yyyy-MM-dd')}
-              min={format(subDays(initial, 365), 'yyyy-MM-dd')}
-              max={format(lastDate, 'yyyy-MM-dd')}
-              showDefaultButtons
-              doneText="ОК"
-              cancelText="ОТМЕНА"
-              onIonChange={(e) => {
-                const value = e.detail.value;
-                const text = typeof value === 'string' ? parseServerDateTime(value.slice(0, 10)) : undefined;
-                setOpen(false);
-                if (text === undefined) return;
-                const stored = storedDateText(text);
-                bloc.localChanged(stored);
-                void bloc.submit(stored);
-              }}
-              onIonCancel={() => setOpen(false)}
-            />
-          </div>
-        ) : null}
-      </IonModal>
+      {pickerBuilt ? (
+        <IonModal
+          className="bloc-form__date-modal"
+          isOpen={open}
+          onDidDismiss={() => setOpen(false)}
+          aria-label={label}
+        >
+          {open ? (
+            <div className="bloc-form__date-box">
+              <p className="bloc-form__date-title">{label}</p>
+              <IonDatetime
+                presentation="date"
+                locale="ru-RU"
+                firstDayOfWeek={1}
+                value={format(initial, 'yyyy-MM-dd')}
+                min={format(subDays(initial, 365), 'yyyy-MM-dd')}
+                max={format(lastDate, 'yyyy-MM-dd')}
+                showDefaultButtons
+                doneText="ОК"
+                cancelText="ОТМЕНА"
+                onIonChange={(e) => {
+                  const value = e.detail.value;
+                  const text = typeof value === 'string' ? parseServerDateTime(value.slice(0, 10)) : undefined;
+                  setOpen(false);
+                  if (text === undefined) return;
+                  const stored = storedDateText(text);
+                  bloc.localChanged(stored);
+                  void bloc.submit(stored);
+                }}
+                onIonCancel={() => setOpen(false)}
+              />
+            </div>
+          ) : null}
+        </IonModal>
+      ) : null}
     </>
   );
 }

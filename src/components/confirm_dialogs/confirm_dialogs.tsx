@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { useOpenedOnce } from '../../core/toolbox/use_opened_once';
 import { lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useHolderState } from '../../core/toolbox/use_holder';
@@ -24,6 +25,8 @@ function DialogFrame({
   children: ReactNode;
   actions: ReactNode;
 }) {
+  const built = useOpenedOnce(isOpen);
+  if (!built) return null;
   return (
     <IonModal className="confirm-dialog" isOpen={isOpen} onDidDismiss={() => onAnswer(undefined)} aria-label={title}>
       {isOpen ? (

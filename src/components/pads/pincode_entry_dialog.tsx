@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
+import { useOpenedOnce } from '../../core/toolbox/use_opened_once';
 import { arrowBack, backspaceOutline, checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { pinDigit, pinDone } from './pad_editing';
@@ -15,6 +16,8 @@ export function PincodeEntryDialog({
   length: number;
   onResult: (pin: string | undefined) => void;
 }) {
+  const built = useOpenedOnce(isOpen);
+  if (!built) return null;
   return (
     <IonModal className="pad-page" isOpen={isOpen} onDidDismiss={() => onResult(undefined)} aria-label="PIN-код">
       {isOpen ? <PinPad length={length} onResult={onResult} /> : null}

@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
+import { useOpenedOnce } from '../../core/toolbox/use_opened_once';
 import { arrowBack, backspaceOutline, checkmark, clipboardOutline, helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { DocumentFormRegex } from '../../core/models/reference_tables/document_form_regex';
@@ -46,6 +47,8 @@ export function SdizEntryDialog({
   form: DocumentFormRegexDto | undefined;
   onResult: (text: string | undefined) => void;
 }) {
+  const built = useOpenedOnce(isOpen);
+  if (!built) return null;
   return (
     <IonModal className="pad-page" isOpen={isOpen} onDidDismiss={() => onResult(undefined)} aria-label="Номер СДИЗ">
       {isOpen ? <SdizPad initial={initial} form={form} onResult={onResult} /> : null}
@@ -256,6 +259,8 @@ export function SdizAlertDialog({
   samples: readonly string[];
   onClose: () => void;
 }) {
+  const built = useOpenedOnce(isOpen);
+  if (!built) return null;
   return (
     <IonModal className="pad-help" isOpen={isOpen} onDidDismiss={onClose} aria-label="Справка">
       {isOpen ? (

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Snack } from '../snack/snack';
+import { preloadTimeslotPage } from '../../features/initialization/register_pages';
 import { useNavigator, useRouter } from '../../features/navigation/navigator_view';
 import { TInfoRoute } from '../../features/navigation/routes';
 import type { Timeslot } from '../../models/timeslot/timeslot';
@@ -26,8 +27,11 @@ export function useTimeslotOpener(
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
+    // Cards are on screen: fetch the timeslot page's code while the driver looks at them.
+    const preload = setTimeout(preloadTimeslotPage, 1000);
     return () => {
       mounted.current = false;
+      clearTimeout(preload);
     };
   }, []);
   const busy = useRef(false);

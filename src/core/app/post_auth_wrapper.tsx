@@ -3,6 +3,13 @@ import { useDependencies } from '../../features/initialization/inherited_depende
 import { useGroupScope } from '../../features/navigation/navigator_view';
 import type { HolderScope } from '../toolbox/holder_scope';
 import { MyTimeslotsPageCubit } from '../../pages/my_work/cubit/my_timeslots_page_cubit';
+import { TimeslotReservationCubit } from '../../pages/timeslots_reservation/cubit/timeslot_reservation_cubit';
+import { TimeslotReservationCubitContext } from '../../pages/timeslots_reservation/cubit/timeslot_reservation_cubit_context';
+import { Snack } from '../../components/snack/snack';
+import { TTransportClaimCubit } from '../../pages/t_transport_claim/cubit/t_transport_claim_cubit';
+import { TTransportClaimCubitContext } from '../../pages/t_transport_claim/cubit/t_transport_claim_cubit_context';
+import { getRepository } from '../../resources/repository';
+import { POSITION_UNAVAILABLE_TEXT, readPositionJson } from './geolocation/position_json';
 import { MyTimeslotsPageCubitContext } from '../../pages/my_work/cubit/my_timeslots_page_cubit_context';
 import { THistoryCubit } from '../../pages/timeslots_history/cubit/t_history_cubit';
 import { THistoryCubitContext } from '../../pages/timeslots_history/cubit/t_history_cubit_context';
@@ -40,10 +47,11 @@ export function PostAuthWrapper({ children }: { children: ReactNode }) {
       }
     >
       <AppSettingsProvider scope={scope}>
-        {/* The transport claim holder joins here with its page. */}
-        <NotificationHistoryPageCubitProvider scope={scope}>
-          <InnerHolders scope={scope}>{children}</InnerHolders>
-        </NotificationHistoryPageCubitProvider>
+        <TransportClaimProvider scope={scope}>
+          <NotificationHistoryPageCubitProvider scope={scope}>
+            <InnerHolders scope={scope}>{children}</InnerHolders>
+          </NotificationHistoryPageCubitProvider>
+        </TransportClaimProvider>
       </AppSettingsProvider>
     </FirebaseCloudMessagingBlocContext.Provider>
   );
@@ -96,13 +104,47 @@ function TimeslotHolders({ scope, children }: { scope: HolderScope; children: Re
         })
       }
     >
-      {/* The reservable-timeslots holder joins here with its page. */}
-      <THistoryCubitContext.Provider scope={scope} create={() => new THistoryCubit()}>
-        <TotalUnreadMessagesCountProvider scope={scope}>
-          <UpdatePrompt />
-          {children}
-        </TotalUnreadMessagesCountProvider>
-      </THistoryCubitContext.Provider>
+      <ReservationHolders scope={scope}>
+        <THistoryCubitContext.Provider scope={scope} create={() => new THistoryCubit()}>
+          <TotalUnreadMessagesCountProvider scope={scope}>
+            <UpdatePrompt />
+            {children}
+          </TotalUnreadMessagesCountProvider>
+        </THistoryCubitContext.Provider>
+      </ReservationHolders>
     </MyTimeslotsPageCubitContext.Provider>
+  );
+}
+
+/** The free timeslots (polled from their first read until log-out) and the driver's transports. */
+function ReservationHolders({ scope, children }: { scope: HolderScope; children: ReactNode }) {
+  const { referenceTables } = useDependencies();
+  return (
+    <TimeslotReservationCubitContext.Provider
+      scope={scope}
+      create={() => new TimeslotReservationCubit({ periodMs: referenceTables.backgroundUpdaterTimings.regular * 1000 })}
+    >
+      {children}
+    </TimeslotReservationCubitContext.Provider>
+  );
+}
+
+/** The driver's transports with the chosen one; they go with the session. */
+function TransportClaimProvider({ scope, children }: { scope: HolderScope; children: ReactNode }) {
+  const { sharedPreferences, geolocationServiceBloc } = useDependencies();
+  return (
+    <TTransportClaimCubitContext.Provider
+      scope={scope}
+      create={() =>
+        new TTransportClaimCubit({
+          changeTimeslotState: (id, body) => getRepository().tInfoApiProvider.changeTimeslotState(id, body),
+          geolocationServiceEnabled: () => AppSettingsBloc.geolocationServiceEnabled(sharedPreferences),
+          readPositionJson: () => readPositionJson(geolocationServiceBloc.location),
+          showLocationProblem: () => Snack.showSnack(POSITION_UNAVAILABLE_TEXT, 'error', 6),
+        })
+      }
+    >
+      {children}
+    </TTransportClaimCubitContext.Provider>
   );
 }

@@ -23,9 +23,20 @@ import {
   TimeslotsHistoryRouteArgs,
   TInfoRoute,
   TInfoRouteArgs,
+  TimeslotsReservationRoute,
+  TimeslotTransportClaimRoute,
+  TimeslotTransportClaimRouteArgs,
+  TimeslotsReservationRouteArgs,
 } from '../navigation/routes';
 
 let registered = false;
+
+const loadTimeslotPage = () => import('../../pages/t_info/ui/t_info_page');
+
+/** Loads the timeslot page's code ahead of the first tap on a card; a failure waits for the tap. */
+export function preloadTimeslotPage(): void {
+  loadTimeslotPage().catch(() => undefined);
+}
 
 /** Pages of the route table; pages after the log-in page are lazy so the first load stays small. */
 export function registerPages(): void {
@@ -47,7 +58,7 @@ export function registerPages(): void {
   );
   registerPage(
     TInfoRoute,
-    lazy(() => import('../../pages/t_info/ui/t_info_page').then((m) => ({ default: m.TInfoPage }))),
+    lazy(() => loadTimeslotPage().then((m) => ({ default: m.TInfoPage }))),
     { argsClass: TInfoRouteArgs, argsRequired: true },
   );
   registerPage(
@@ -101,5 +112,23 @@ export function registerPages(): void {
       })),
     ),
     { argsClass: TFAMediaPreviewRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TimeslotsReservationRoute,
+    lazy(() =>
+      import('../../pages/timeslots_reservation/ui/timeslots_reservation_page').then((m) => ({
+        default: m.TimeslotsReservationPage,
+      })),
+    ),
+    { argsClass: TimeslotsReservationRouteArgs, argsRequired: false },
+  );
+  registerPage(
+    TimeslotTransportClaimRoute,
+    lazy(() =>
+      import('../../pages/t_transport_claim/ui/t_transport_claim_page').then((m) => ({
+        default: m.TTransportClaimPage,
+      })),
+    ),
+    { argsClass: TimeslotTransportClaimRouteArgs, argsRequired: true },
   );
 }

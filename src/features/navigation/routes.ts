@@ -4,11 +4,11 @@ import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
 import type { AttachmentItem } from '../../models/attachment/attachment_item';
 import type { DelayReport } from '../../pages/delays/model/delay_report';
-import type { TInfoPageBloc } from '../../pages/t_info/bloc/t_info_page_bloc';
 import type { AttachInitPoint } from '../../pages/timeslot_attachments/model/attachment_files';
-import type { TimeslotDelaysPageConfiguration } from '../../pages/delays/model/timeslot_delays_page_configuration';
 import type { ChatPageConfiguration } from '../messenger/chat_page_configuration';
 import type { TerminalQueuePageCubit } from '../../pages/terminal_queue/cubit/terminal_queue_page_cubit';
+import type { TimeslotDelaysPageConfiguration } from '../../pages/delays/model/timeslot_delays_page_configuration';
+import type { TInfoPageBloc } from '../../pages/t_info/bloc/t_info_page_bloc';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -158,8 +158,28 @@ export class TerminalQueueRoute extends PageRouteInfo<TerminalQueueRouteArgs> {
   static readonly groups = [APP_GROUP];
 }
 
-// The timeslot page's arrival delays.
+/** The transport choice for a free timeslot; pops with true once the claim succeeded. */
+export class TimeslotTransportClaimRouteArgs {
+  constructor(
+    readonly timeslot: Timeslot,
+    /** Left untouched by the claim page. */
+    readonly latestTimeslotInfoDataCompleter: Completer<Timeslot>,
+    readonly key?: string,
+  ) {}
+}
 
+export class TimeslotTransportClaimRoute extends PageRouteInfo<TimeslotTransportClaimRouteArgs, boolean> {
+  static readonly routeName = 'TimeslotTransportClaimRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** A new transport; pops with true when one was added. */
+export class TransportSubmitRoute extends PageRouteInfo<undefined, boolean> {
+  static readonly routeName = 'TransportSubmitRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The arrival delays of a timeslot. */
 export class DelaysRouteArgs {
   constructor(
     readonly configuration: TimeslotDelaysPageConfiguration,
@@ -172,15 +192,7 @@ export class DelaysRoute extends PageRouteInfo<DelaysRouteArgs> {
   static readonly groups = [APP_GROUP];
 }
 
-/** The new-report form; pops with the filled-in report, or nothing when the driver goes back. */
-export class SubmitDelayRoute extends PageRouteInfo<undefined, DelayReport> {
-  static readonly routeName = 'SubmitDelayRoute';
-  static readonly groups = [APP_GROUP];
-}
-
-// The timeslot page's files.
-
-/** The timeslot page's holder: the files pages read its timeslot and close with it. */
+/** The files of a timeslot, reached through the timeslot page's holder. */
 export class TimeslotFileAttachmentRouteArgs {
   constructor(
     readonly bloc: TInfoPageBloc,
@@ -190,6 +202,12 @@ export class TimeslotFileAttachmentRouteArgs {
 
 export class TimeslotFileAttachmentRoute extends PageRouteInfo<TimeslotFileAttachmentRouteArgs> {
   static readonly routeName = 'TimeslotFileAttachmentRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The new-report form; pops with the filled-in report, or nothing when the driver goes back. */
+export class SubmitDelayRoute extends PageRouteInfo<undefined, DelayReport> {
+  static readonly routeName = 'SubmitDelayRoute';
   static readonly groups = [APP_GROUP];
 }
 

@@ -29,3 +29,29 @@ export const timeslotTransitionItemSchema = z
 export function timeslotTransitionItemFromJson(json: unknown): TimeslotTransitionItem {
   return readJson(timeslotTransitionItemSchema, json, 'TimeslotTransitionItem');
 }
+
+/** The row as the server sends it; an absent skip state as null. */
+export function timeslotTransitionItemToJson(item: TimeslotTransitionItem): Record<string, unknown> {
+  return {
+    current_state: item.currentState,
+    next_state: item.nextState,
+    skipable_to_state: item.skippableToState ?? null,
+    label: item.label,
+  };
+}
+
+export function timeslotTransitionItemsEqual(a: TimeslotTransitionItem, b: TimeslotTransitionItem): boolean {
+  return (
+    a.currentState === b.currentState &&
+    a.nextState === b.nextState &&
+    a.skippableToState === b.skippableToState &&
+    a.label === b.label
+  );
+}
+
+export function timeslotTransitionItemText(item: TimeslotTransitionItem): string {
+  return (
+    `TimeslotTransitionItem(currentState: ${item.currentState}, nextState: ${item.nextState}, ` +
+    `skippableToState: ${item.skippableToState ?? 'null'}, label: ${item.label})`
+  );
+}

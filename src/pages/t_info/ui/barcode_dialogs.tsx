@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { useOpenedOnce } from '../../../core/toolbox/use_opened_once';
 import { lockClosedOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ean13Digits } from '../../../core/domain/ean13';
@@ -31,6 +32,8 @@ export function TInfoDialog({
   children: ReactNode;
   actions: ReactNode;
 }) {
+  const built = useOpenedOnce(isOpen);
+  if (!built) return null;
   return (
     <IonModal
       className={light ? 't-info-dialog t-info-dialog--light' : 't-info-dialog'}

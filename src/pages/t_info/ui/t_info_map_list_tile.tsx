@@ -1,4 +1,5 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { useOpenedOnce } from '../../../core/toolbox/use_opened_once';
 import { mapOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Snack } from '../../../components/snack/snack';
@@ -72,6 +73,8 @@ export function MapsSheet({
   onClose: () => void;
   onMapTap: (app: MapAppCandidate) => void;
 }) {
+  const built = useOpenedOnce(apps !== undefined);
+  if (!built) return null;
   return (
     <IonModal
       className="t-info-maps-sheet"

@@ -1,0 +1,255 @@
+// Timeslot page benchmark: from a tap on a list card (a branch timeslot at 800) until the
+// page's data table shows the state, against the same tap when a blank page stands for
+// the timeslot route (it ends when that page is on top and its transition has finished).
+// Both sides use the e2e build (scripts/bench.sh builds it), alternate in one run, each in a
+// fresh context with the CPU throttled 4x while measuring. After going back it times the
+// work page's checksum request and checks that another one follows one `regular` period
+// later on the page's fake clock.
+// Usage: tsx bench/timeslot_page.ts [--runs N] (at least 7; 7 by default, or BENCH_RUNS)
+// BENCH_E2E_DIST measures another build; BENCH_RESULTS writes elsewhere.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
+import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
+import { PHONE_CONTEXT, median, runsFromArgs } from './bench_util';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const CPU_THROTTLING = 4;
+const TARGET_RATIO = 2;
+const REGULAR_MS = 13_000;
+const TIMEOUT_MS = 60_000;
+const TIMESLOT_ID = '5107';
+const CHECKSUM_PATH = '/rest/driver/timeslots/checksum';
+const SIDES = ['page', 'blank'] as const;
+type Side = (typeof SIDES)[number];
+
+interface Sample {
+  ms: number;
+  /** Until the skeleton shows (the page's code has loaded and rendered once). */
+  skeletonMs: number;
+  /** From going back to the work page's checksum request. */
+  backToChecksumMs: number;
+  /** Another checksum request came one `regular` period later. */
+  nextAfterPeriod: boolean;
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+// Before the page's scripts and the fake clock: real time stamps of the tap and of requests.
+const PROBE = `(() => {
+  try { localStorage.setItem('CapacitorStorage.vm', 'list'); } catch { return; }
+  const real = performance;
+  const probe = { tapAt: null };
+  window.__tsBench = probe;
+  document.addEventListener('click', (e) => {
+    if (e.target instanceof Element && e.target.closest('[data-testid="timeslot-card"]')) probe.tapAt = real.now();
+  }, true);
+  probe.until = (check) => new Promise((resolve) => {
+    const tick = () => { if (check()) resolve(real.now()); else requestAnimationFrame(tick); };
+    tick();
+  });
+})()`;
+
+const PAGE_SHOWN = `() => {
+  const cell = document.querySelector('[data-testid="timeslotInfoPageBodyLoaded"] [data-testid="timeslotInfoPageDataTableState"]');
+  return cell !== null && (cell.textContent ?? '') !== '';
+}`;
+
+// On top with no transition running (the e2e build shows pages without transitions).
+const BLANK_SHOWN = `() => {
+  const top = window.__e2e.dependencies.appRouter.getSnapshot().at(-1);
+  const page = top?.pages.at(-1);
+  if (page?.route.routeName !== 'TInfoRoute') return false;
+  const layer = document.querySelector('[data-nav-id="' + page.id + '"]');
+  return layer !== null && layer.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+}`;
+
+async function startServer(dist: string): Promise<{ origin: string; child: ChildProcess }> {
+  const port = process.env.BENCH_TIMESLOT_PORT ?? '0';
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--test', '--static', dist, '--port', port],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('The stand-in server did not start')), 30_000);
+    child.once('exit', (code) => reject(new Error(`The stand-in server exited (${code})`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Stand-in server: (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]!);
+      }
+    });
+  });
+  child.stdout!.resume();
+  writeServerConfig(join(dist, SERVER_CONFIG_PATH), Number(new URL(origin).port));
+  return { origin, child };
+}
+
+/** Waits until the server has logged `count` checksum requests since the log was cleared. */
+async function checksumRequests(
+  origin: string,
+  count: number,
+  timeoutMs = TIMEOUT_MS,
+): Promise<Array<{ time: number }>> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const res = await fetch(`${origin}/__control/requests?path=${encodeURIComponent(CHECKSUM_PATH)}`);
+    const { requests } = (await res.json()) as { requests: Array<{ time: number }> };
+    if (requests.length >= count) return requests;
+    if (Date.now() > deadline) throw new Error(`Saw ${requests.length} of ${count} checksum requests`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function measure(browser: Browser, origin: string, side: Side): Promise<Sample> {
+  await fetch(`${origin}/__control/reset`, { method: 'POST' });
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    page.setDefaultTimeout(TIMEOUT_MS);
+    await page.clock.install();
+    await page.goto(`${origin}/`);
+    await page.locator('[data-testid=loginPageLoginTextField] input').fill(DEMO_PHONE);
+    await page.locator('[data-testid=loginPagePasswordTextField] input').fill(DEMO_PASSWORD);
+    await page.locator('[data-testid=loginPageLoginButton]').click();
+    const card = page.locator(`[data-testid="timeslot-tile-${TIMESLOT_ID}"] [data-testid="timeslot-card"]`);
+    await card.waitFor();
+    if (side === 'blank') {
+      await page.evaluate(
+        "window.__e2e.dependencies.appRouter.registry.register({ routeName: 'TInfoRoute' }, () => null)",
+      );
+    }
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    const shown = page.evaluate(`window.__tsBench.until(${side === 'page' ? PAGE_SHOWN : BLANK_SHOWN})`);
+    const skeleton = page.evaluate(
+      // A render that skips the skeleton counts the table as its first sight.
+      `window.__tsBench.until(() => ${side === 'blank'} || document.querySelector('[data-testid="timeslotInfoPageBodyLoading"]') !== null || (${PAGE_SHOWN})())`,
+    );
+    await card.click();
+    const shownAt = (await shown) as number;
+    const skeletonAt = (await skeleton) as number;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const tapAt = (await page.evaluate('window.__tsBench.tapAt')) as number | null;
+    if (tapAt === null) throw new Error('The tap was not seen');
+
+    // Back to the work page: its check comes at once, the next one a `regular` period later.
+    // Request times come from the server's log (same machine, same clock).
+    await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 1000);
+    await fetch(`${origin}/__control/requests`, { method: 'DELETE' });
+    const backAt = Date.now();
+    // The blank page hands nothing back by itself: it does what the real page's holder does on close.
+    await page.evaluate(`(() => {
+      const top = window.__e2e.dependencies.appRouter.getSnapshot().at(-1).pages.at(-1);
+      if (${side === 'blank'}) top.args.latestTimeslotInfoDataCompleter.complete(top.args.timeslot);
+      window.__e2e.back();
+    })()`);
+    const [first] = await checksumRequests(origin, 1);
+    await page.clock.runFor(REGULAR_MS);
+    let nextAfterPeriod = true;
+    try {
+      await checksumRequests(origin, 2, 5_000);
+    } catch {
+      nextAfterPeriod = false;
+    }
+    return {
+      ms: round1(shownAt - tapAt),
+      skeletonMs: round1(skeletonAt - tapAt),
+      backToChecksumMs: round1((first?.time ?? backAt) - backAt),
+      nextAfterPeriod,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function writeResults(file: string, value: unknown): void {
+  let results: Record<string, unknown> = {};
+  if (existsSync(file)) {
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        results = parsed as Record<string, unknown>;
+      }
+    } catch {
+      // An unreadable file is replaced.
+    }
+  }
+  results.timeslotPage = value;
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+}
+
+async function main(): Promise<void> {
+  const runs = runsFromArgs(7);
+  const dist = process.env.BENCH_E2E_DIST ?? join(ROOT, 'dist-e2e');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not built: run npm run bench`);
+  const { origin, child } = await startServer(dist);
+  const samples: Record<Side, Sample[]> = { page: [], blank: [] };
+  try {
+    const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
+    try {
+      await measure(browser, origin, 'page'); // warms the caches
+      for (let i = 0; i < runs; i++) {
+        for (const side of SIDES) samples[side].push(await measure(browser, origin, side));
+        if (process.stdout.isTTY) process.stdout.write(`\rtimeslot page benchmark: round ${i + 1} of ${runs}`);
+      }
+      if (process.stdout.isTTY) process.stdout.write('\n');
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+  }
+  const pageMs = median(samples.page.map((s) => s.ms));
+  const blankMs = median(samples.blank.map((s) => s.ms));
+  const ratio = Math.round((pageMs / blankMs) * 100) / 100;
+  const skeletonMs = median(samples.page.map((s) => s.skeletonMs));
+  const backMs = median([...samples.page, ...samples.blank].map((s) => s.backToChecksumMs));
+  const everyRun = [...samples.page, ...samples.blank].every((s) => s.nextAfterPeriod);
+  const result = {
+    date: new Date().toISOString(),
+    runs,
+    cpuThrottling: CPU_THROTTLING,
+    measuredFrom: 'the tap on the card (click, capture phase)',
+    measuredUntil: { page: 'the data table shows the state', blank: 'the blank page is on top, its transition over' },
+    page: { medianMs: round1(pageMs), skeletonMedianMs: round1(skeletonMs), samples: samples.page },
+    blank: { medianMs: round1(blankMs), samples: samples.blank },
+    ratio,
+    backToChecksumMedianMs: round1(backMs),
+    nextCheckAfterRegularPeriodInEveryRun: everyRun,
+    target: { ratio: TARGET_RATIO },
+    targetsMet: { ratio: ratio <= TARGET_RATIO, nextCheck: everyRun },
+  };
+  const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
+  writeResults(resultsFile, result);
+  console.log(`\nMedians of ${runs} runs each, CPU throttled ${CPU_THROTTLING}x while measuring:`);
+  console.log(`tap -> timeslot page table  ${pageMs.toFixed(1)} ms`);
+  console.log(`tap -> timeslot page skeleton ${skeletonMs.toFixed(1)} ms`);
+  console.log(`tap -> blank page           ${blankMs.toFixed(1)} ms`);
+  console.log(
+    `ratio                       ${ratio.toFixed(2)}  (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'ok' : 'OVER'})`,
+  );
+  console.log(`back -> checksum request    ${backMs.toFixed(1)} ms`);
+  console.log(`next check one regular period later in every run: ${everyRun ? 'yes' : 'NO'}`);
+  console.log(`\nWritten to ${resultsFile} (member "timeslotPage")`);
+  if (!everyRun) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
