@@ -108,4 +108,14 @@ test.describe('timeslot files', () => {
     await page.clock.runFor(7_000);
     await expect.poll(() => topPage(page)).toBe('TInfoRoute');
   });
+
+  test('a finished timeslot locks the files: its line, no paper clip, the camera off', async ({ page, control }) => {
+    await control.patchTimeslot(String(TIMESLOT), { state: 1200 });
+    await logInToWork(page, DEMO_LOGIN);
+    await openFiles(page);
+    await expect(shown(page, 'attachmentsPageLocked')).toContainText('Выполнение тайм-слота завершено');
+    await expect(items(page)).toHaveCount(4);
+    await expect(shown(page, 'attachmentsPageClip')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Камера (недоступно)' })).toBeDisabled();
+  });
 });
