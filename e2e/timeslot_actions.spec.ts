@@ -202,33 +202,26 @@ test.describe('timeslot page controls', () => {
     await expect(loadedBody(page)).toHaveAttribute('data-state', '1000');
   });
 
-  test('each menu row folds the bar, and the return from its page checks the timeslot', async ({ page, control }) => {
+  test('each menu row folds the bar and opens its page; coming back checks once', async ({ page, control }) => {
     await logInToWork(page, DEMO_LOGIN);
     // 850 has no grant to 125: three rows.
     await openTile(page, 5105);
-    for (const row of [
-      'timeslotInfoPageDelaysButton',
-      'timeslotInfoPageAttachmentsButton',
-      'timeslotInfoPageChatButton',
-    ]) {
+    for (const [row, route] of [
+      ['timeslotInfoPageDelaysButton', 'DelaysRoute'],
+      ['timeslotInfoPageAttachmentsButton', 'TimeslotFileAttachmentRoute'],
+      ['timeslotInfoPageChatButton', 'ChatRoute'],
+    ] as const) {
       await visible(page, 'timeslotInfoPageBottomAppBarToggleExtendButton').click();
       await expect(visible(page, 'timeslotInfoPageBottomBar')).toHaveCSS('height', '234px');
       await expect(visible(page, 'timeslotInfoPageCancellationButton')).toHaveCount(0);
-      await control.clearRequests();
       await visible(page, row).click();
-      // A row whose page is there opens it and the browser's back returns; a row without one returns at once.
-      await expect
-        .poll(
-          async () => (await topPage(page)) !== 'TInfoRoute' || (await control.requests({ path: CHECKSUM })).length > 0,
-        )
-        .toBe(true);
-      if ((await topPage(page)) !== 'TInfoRoute') {
-        await control.clearRequests();
-        await page.goBack();
-      }
-      await expect.poll(() => topPage(page)).toBe('TInfoRoute');
+      await expect.poll(() => topPage(page)).toBe(route);
+      await control.clearRequests();
+      // The browser's back is the system back.
+      await page.goBack();
       await control.waitForRequests({ path: CHECKSUM });
       await expect(visible(page, 'timeslotInfoPageBottomBar')).toHaveAttribute('data-extended', 'false');
+      expect(await topPage(page)).toBe('TInfoRoute');
     }
   });
 

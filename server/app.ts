@@ -8,6 +8,8 @@ import { CONTROL_PREFIX, registerRequestHooks } from './request_hooks';
 import { controlRoutes } from './control_routes';
 import { registerBodyParsers } from './form_body';
 import { accountRoutes } from './routes/account_routes';
+import { attachmentRoutes } from './routes/attachment_routes';
+import { delayRoutes } from './routes/delay_routes';
 import { deviceRoutes } from './routes/device_routes';
 import { AppcastState, appcastControlRoutes, appcastRoutes } from './routes/appcast_routes';
 import { driverRoutes } from './routes/driver_routes';
@@ -61,6 +63,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     async (rest) => {
       accountRoutes(rest, state);
       deviceRoutes(rest, state);
+      delayRoutes(rest, state.delays, state);
+      attachmentRoutes(rest, state.attachments, state);
       driverRoutes(rest, state);
       registrationRoutes(rest, state);
       referenceRoutes(rest, state, referenceFile);

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { attachmentControlRoutes } from './routes/attachment_routes';
+import { delayControlRoutes } from './routes/delay_routes';
 import { driverControlRoutes } from './routes/driver_routes';
 import { messengerControlRoutes } from './routes/messenger_routes';
 import { notificationControlRoutes } from './routes/notification_routes';
@@ -164,6 +166,8 @@ export function controlRoutes(app: FastifyInstance, state: ServerState, referenc
   }));
 
   timeslotControlRoutes(app, state.timeslots);
+  delayControlRoutes(app, state.delays);
+  attachmentControlRoutes(app, state.attachments);
   reservableControlRoutes(app, state.reservable);
   transportControlRoutes(app, state.transports);
   driverControlRoutes(app, state);

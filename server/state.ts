@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { DriverSeed, UserJson } from './data/demo_driver';
 import { demoDriver } from './data/demo_driver';
 import { RecoveryStore } from './recovery_store';
+import { AttachmentStore } from './attachment_store';
+import { DelayStore } from './delay_store';
 import { ReservableStore } from './reservable_store';
 import { TimeslotStore } from './timeslot_store';
 import { TransportStore } from './transport_store';
@@ -81,6 +83,10 @@ export class ServerState {
   readonly timeslots = new TimeslotStore();
   readonly recoveries = new RecoveryStore();
   /** The drivers' transports ("/driver/transport/combos"). */
+  /** The arrival delays of every timeslot. */
+  readonly delays = new DelayStore();
+  /** The files attached to timeslots. */
+  readonly attachments = new AttachmentStore();
   /** The free timeslots and the quotas; they share the timeslot checksum. */
   readonly reservable = new ReservableStore(this.timeslots);
   readonly transports = new TransportStore();
@@ -103,6 +109,8 @@ export class ServerState {
     this.logoutInvalidTokenStatus = 401;
     this.timeslots.reset();
     this.recoveries.reset();
+    this.delays.reset();
+    this.attachments.reset();
     this.reservable.reset();
     this.transports.reset();
     for (const listener of this.resetListeners) listener();

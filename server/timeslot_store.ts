@@ -1,10 +1,14 @@
 import {
   DEMO_TIMESLOT_SEEDS,
   generatedTimeslotSeeds,
+  historyTimeslotSeeds,
   timeslotJson,
   type TimeslotJson,
   type TimeslotSeed,
 } from './data/demo_timeslots';
+
+const DEMO_HISTORY_COUNT = 20;
+const DEMO_HISTORY_DAYS = 60;
 
 export type TimeslotChanges = Partial<
   Pick<
@@ -48,6 +52,7 @@ export type QueueTransportJson = Record<string, unknown>;
 export class TimeslotStore {
   #checksum = Math.floor(Date.now() / 1000) % 1_000_000_000;
   #list: TimeslotJson[] = [];
+  #history: TimeslotJson[] = [];
   readonly #blocked = new Set<string>();
   readonly #queues = new Map<string, QueueTransportJson[]>();
 
@@ -64,10 +69,23 @@ export class TimeslotStore {
     this.#blocked.clear();
     this.#queues.clear();
     this.#setSeeds(DEMO_TIMESLOT_SEEDS);
+    this.setHistory(DEMO_HISTORY_COUNT, DEMO_HISTORY_DAYS);
   }
 
+  get history(): readonly TimeslotJson[] {
+    return this.#history;
+  }
+
+  /** An own timeslot or a past one. */
   find(id: string): TimeslotJson | undefined {
-    return this.#list.find((t) => t.id === id);
+    return this.#list.find((t) => t.id === id) ?? this.#history.find((t) => t.id === id);
+  }
+
+  /** `count` past timeslots over the `days` days before today (none for 0); a new checksum. */
+  setHistory(count: number, days: number): void {
+    const checksum = this.#bump();
+    const today = new Date();
+    this.#history = historyTimeslotSeeds(count, days).map((seed) => timeslotJson(seed, today, checksum));
   }
 
   /** A blocked timeslot answers without "state"; it gives a new checksum. */
@@ -126,6 +144,11 @@ export class TimeslotStore {
   /** The list answer: days in date order, each day's timeslots by start; [] when there are none. */
   answer(): DayMapAnswer {
     return dayMapAnswer(this.#list, this.#checksum);
+  }
+
+  /** The history answer, grouped by day like the own list. */
+  historyAnswer(): DayMapAnswer {
+    return dayMapAnswer(this.#history, this.#checksum);
   }
 
   /** A timeslot joins the driver's own list (a claimed free one). */

@@ -282,6 +282,44 @@ export class StandInControl {
     return drivers;
   }
 
+  /** `count` past timeslots over the `days` days before today; 0 empties the history. */
+  async setHistory(count: number, days?: number): Promise<{ checksum: number }> {
+    return this.call('PUT', '/timeslots/history', days === undefined ? { count } : { count, days });
+  }
+
+  /** Replaces a timeslot's attachment records. */
+  async setAttachments(timeslotId: string, attachments: Array<Record<string, unknown> & { id: number }>) {
+    await this.call('PUT', `/attachments/${encodeURIComponent(timeslotId)}`, { attachments });
+  }
+
+  /** The files uploaded since the last reset. */
+  async uploads(): Promise<Array<{ timeslotId: string; filename: string; size: number }>> {
+    const { uploads } = await this.call<{ uploads: Array<{ timeslotId: string; filename: string; size: number }> }>(
+      'GET',
+      '/attachments/uploads',
+    );
+    return uploads;
+  }
+
+  /** Replaces a timeslot's delays and/or permissions (members left out keep their value). */
+  async setDelays(
+    timeslotId: string,
+    value: {
+      delays?: Array<Record<string, unknown>>;
+      permissions?: {
+        sending_delay_reports_allowed?: boolean;
+        finishing_active_delays_allowed?: boolean;
+        server_message?: string;
+      };
+    },
+  ): Promise<void> {
+    await this.call('PUT', `/delays/${encodeURIComponent(timeslotId)}`, value);
+  }
+
+  async delays(timeslotId: string): Promise<{ metadata: unknown; delays: Array<Record<string, unknown>> }> {
+    return this.call('GET', `/delays/${encodeURIComponent(timeslotId)}`);
+  }
+
   /** The terminal queue of a timeslot at 1150 (transports as the server sends them). */
   async setQueue(id: string | number, queue: Array<Record<string, unknown>>): Promise<{ checksum: number }> {
     return this.call('PUT', `/timeslots/${id}/queue`, { queue });

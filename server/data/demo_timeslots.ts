@@ -254,3 +254,18 @@ export function generatedTimeslotSeeds(count: number, days: number): TimeslotSee
     };
   });
 }
+
+/** The states of past timeslots. */
+export const HISTORY_STATES: readonly number[] = [700, 1200, 1700, 1800];
+
+/** `count` past timeslots spread over the `days` days before today, cycling through the past states. */
+export function historyTimeslotSeeds(count: number, days: number): TimeslotSeed[] {
+  return Array.from({ length: count }, (_, k) => ({
+    id: 9001 + k,
+    day: -1 - Math.floor((k * days) / Math.max(count, 1)),
+    hour: 6 + ((k * 5) % 14),
+    minute: ((k * 7) % 4) * 15,
+    state: pick(HISTORY_STATES, k),
+    isCpt: k % 4 === 3,
+  }));
+}

@@ -14,6 +14,11 @@ export function timeslotRoutes(app: FastifyInstance, state: ServerState): void {
   );
 
   app.get(
+    '/driver/timeslots/my/history',
+    withDriver(state, (_request, reply) => sendJson(reply, state.timeslots.historyAnswer())),
+  );
+
+  app.get(
     '/driver/timeslots/checksum',
     withDriver(state, (_request, reply) => sendJson(reply, state.timeslots.checksum)),
   );
@@ -51,6 +56,11 @@ const changeSchema = z
 
 const idParams = z.object({ id: z.string() });
 
+const historySchema = z.strictObject({
+  count: z.number().int().min(0).max(5000),
+  days: z.number().int().min(1).max(3660).default(60),
+});
+
 const queueSchema = z.strictObject({ queue: z.array(z.looseObject({ car_id: z.string() })) });
 
 function badRequest(reply: FastifyReply, error: z.ZodError): FastifyReply {
@@ -61,10 +71,18 @@ function badRequest(reply: FastifyReply, error: z.ZodError): FastifyReply {
  * Control API: GET /timeslots (the list and checksum), PUT /timeslots ({count, days}
  * generated from today, or {timeslots} as given), PATCH /timeslots/:id (state, queue
  * invitation, delay flag, start, barcode and its visibility, the documents, `blocked`),
- * PUT /timeslots/:id/queue ({queue}). Each change gives a new checksum.
+ * PUT /timeslots/:id/queue ({queue}), PUT /timeslots/history ({count, days} past timeslots
+ * before today; 0 for none). Each change gives a new checksum.
  */
 export function timeslotControlRoutes(app: FastifyInstance, store: TimeslotStore): void {
   app.get('/timeslots', async () => ({ checksum: store.checksum, timeslots: store.list }));
+
+  app.put('/timeslots/history', async (request, reply) => {
+    const parsed = historySchema.safeParse(request.body);
+    if (!parsed.success) return badRequest(reply, parsed.error);
+    store.setHistory(parsed.data.count, parsed.data.days);
+    return { checksum: store.checksum };
+  });
 
   app.put('/timeslots', async (request, reply) => {
     const parsed = replaceSchema.safeParse(request.body);

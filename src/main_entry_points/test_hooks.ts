@@ -1,4 +1,10 @@
 import type { Dependencies } from '../features/initialization/dependencies';
+import {
+  DelaysRoute,
+  DelaysRouteArgs,
+  TimeslotFileAttachmentRoute,
+  TimeslotFileAttachmentRouteArgs,
+} from '../features/navigation/routes';
 import type { StartupServices } from '../features/initialization/startup_steps';
 import { RecordingAudioPort } from '../platform/audio/recording_audio_port';
 import { setClipboardPort } from '../platform/clipboard/clipboard';
@@ -37,7 +43,16 @@ export function installTestFakes(): void {
   const clipboard = new FakeClipboardPort();
   setLinksPort(links);
   setClipboardPort(clipboard);
-  w.__e2eFakes = { push, connectivity, audio, links, clipboard };
+  const fakes: Record<string, unknown> = { push, connectivity, audio, links, clipboard };
+  w.__e2eFakes = fakes;
+  // Loaded here, not imported above: the share adapter is no part of the first load.
+  void Promise.all([import('../platform/share/fake_share_port'), import('../platform/share/share')]).then(
+    ([{ FakeSharePort }, { setSharePort }]) => {
+      const share = new FakeSharePort();
+      setSharePort(share);
+      fakes.share = share;
+    },
+  );
 }
 
 const pushableRoutes: Record<string, () => TransportSubmitRoute> = {
@@ -72,5 +87,26 @@ export function exposeTestHooks(dependencies: Dependencies, services: StartupSer
       void dependencies.appRouter.push(route).then((result) => pushResults.push(result)); // kept for the test
     },
     transportDeletions,
+    /** Opens the files of the timeslot page on top, with that page's own holder (what its bar rows hand on). */
+    openAttachments: () => {
+      type Bloc = ConstructorParameters<typeof TimeslotFileAttachmentRouteArgs>[0];
+      const router = dependencies.appRouter;
+      const top = router.getSnapshot().at(-1)?.pages.at(-1);
+      if (top?.route.routeName !== 'TInfoRoute') throw new Error('no timeslot page on top');
+      const bloc = router.pageScopeOf(top.id).get<Bloc>('TInfoPageBloc', () => {
+        throw new Error('the timeslot page has no holder');
+      });
+      void router.push(new TimeslotFileAttachmentRoute(new TimeslotFileAttachmentRouteArgs(bloc)));
+    },
+    /** Opens a timeslot's delays page over the current one. */
+    openDelays: async (timeslotId: number, serialNumber?: string) => {
+      const { TimeslotDelaysPageConfiguration } =
+        await import('../pages/delays/model/timeslot_delays_page_configuration');
+      void dependencies.appRouter.push(
+        new DelaysRoute(
+          new DelaysRouteArgs(TimeslotDelaysPageConfiguration.forTimeslot({ id: timeslotId, serialNumber })),
+        ),
+      );
+    },
   };
 }

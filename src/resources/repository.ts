@@ -13,6 +13,9 @@ import type { DbMessageResponse } from '../core/models/db_message_response';
 import type { FormMap } from '../core/resources/form_encoding';
 import type { Timeslot } from '../models/timeslot/timeslot';
 import { TInfoApiProvider } from '../pages/t_info/api/t_info_api_provider';
+import type { OrderAttachmentsApiProvider } from '../pages/timeslot_attachments/api/order_attachments_api_provider';
+import type { AttachmentItem } from '../models/attachment/attachment_item';
+import type { PickedFile } from '../platform/file_picker/file_picker_port';
 
 /** The API objects the repository forwards to. */
 export interface RepositoryApis {
@@ -21,16 +24,27 @@ export interface RepositoryApis {
   readonly searchLots: Pick<SearchLotsInfoPageApi, 'fetchSearchLot'>;
   /** The timeslot page's API object; a fresh one when not given. */
   readonly tInfo?: TInfoApiProvider;
+  readonly attachments?: OrderAttachmentsApiProvider;
 }
 
 /** The one shared forwarder to the API objects of several pages; results and failures pass unchanged. */
 export class Repository {
   readonly #apis: RepositoryApis;
   readonly #tInfo: TInfoApiProvider;
+  #attachments: Promise<OrderAttachmentsApiProvider> | undefined;
 
   constructor(apis: RepositoryApis) {
     this.#apis = apis;
     this.#tInfo = apis.tInfo ?? new TInfoApiProvider();
+    this.#attachments = apis.attachments ? Promise.resolve(apis.attachments) : undefined;
+  }
+
+  /** Loaded with the first files page, so the first load does not carry it. */
+  #attachmentsApi(): Promise<OrderAttachmentsApiProvider> {
+    this.#attachments ??= import('../pages/timeslot_attachments/api/order_attachments_api_provider').then(
+      (m) => new m.OrderAttachmentsApiProvider(),
+    );
+    return this.#attachments;
   }
 
   fetchUserInfo(): Promise<User> {
@@ -60,6 +74,14 @@ export class Repository {
 
   changeTimeslotState(id: number, body: FormMap): Promise<DbMessageResponse> {
     return this.#tInfo.changeTimeslotState(id, body);
+  }
+
+  async fetchOrderAttachmentsByOrderId(timeslotId: number): Promise<AttachmentItem[]> {
+    return (await this.#attachmentsApi()).fetchOrderAttachmentsByOrderId(timeslotId);
+  }
+
+  async attachFile(timeslotId: number, files: PickedFile[]): Promise<void> {
+    return (await this.#attachmentsApi()).attachFile(timeslotId, files);
   }
 }
 

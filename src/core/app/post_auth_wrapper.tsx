@@ -11,6 +11,8 @@ import { TTransportClaimCubitContext } from '../../pages/t_transport_claim/cubit
 import { getRepository } from '../../resources/repository';
 import { POSITION_UNAVAILABLE_TEXT, readPositionJson } from './geolocation/position_json';
 import { MyTimeslotsPageCubitContext } from '../../pages/my_work/cubit/my_timeslots_page_cubit_context';
+import { THistoryCubit } from '../../pages/timeslots_history/cubit/t_history_cubit';
+import { THistoryCubitContext } from '../../pages/timeslots_history/cubit/t_history_cubit_context';
 import { NotificationHistoryPageCubitProvider } from '../../pages/notification_history/cubit/notification_history_page_cubit_context';
 import { deviceServices } from '../../platform/device_services';
 import { AppSettingsBloc } from './app_settings/app_settings_bloc';
@@ -45,7 +47,6 @@ export function PostAuthWrapper({ children }: { children: ReactNode }) {
       }
     >
       <AppSettingsProvider scope={scope}>
-        {/* The timeslot history holder joins here with its page. */}
         <TransportClaimProvider scope={scope}>
           <NotificationHistoryPageCubitProvider scope={scope}>
             <InnerHolders scope={scope}>{children}</InnerHolders>
@@ -104,10 +105,12 @@ function TimeslotHolders({ scope, children }: { scope: HolderScope; children: Re
       }
     >
       <ReservationHolders scope={scope}>
-        <TotalUnreadMessagesCountProvider scope={scope}>
-          <UpdatePrompt />
-          {children}
-        </TotalUnreadMessagesCountProvider>
+        <THistoryCubitContext.Provider scope={scope} create={() => new THistoryCubit()}>
+          <TotalUnreadMessagesCountProvider scope={scope}>
+            <UpdatePrompt />
+            {children}
+          </TotalUnreadMessagesCountProvider>
+        </THistoryCubitContext.Provider>
       </ReservationHolders>
     </MyTimeslotsPageCubitContext.Provider>
   );

@@ -10,6 +10,8 @@ import {
   CreateAccPwdRoute,
   CreateAccPwdRouteArgs,
   CreateAccRoute,
+  DelaysRoute,
+  DelaysRouteArgs,
   ForgotPassRoute,
   LoginRoute,
   MessengerRoute,
@@ -19,12 +21,21 @@ import {
   SearchLotInfoRoute,
   SearchLotInfoRouteArgs,
   SettingsRoute,
+  SubmitDelayRoute,
+  TFAMediaPreviewRoute,
+  TFAMediaPreviewRouteArgs,
   TInfoRoute,
   TInfoRouteArgs,
   TerminalQueueRoute,
   TerminalQueueRouteArgs,
+  TimeslotFileAttachmentRoute,
+  TimeslotFileAttachmentRouteArgs,
+  TimeslotFileAttachmentUploadRoute,
+  TimeslotFileAttachmentUploadRouteArgs,
   TimeslotTransportClaimRoute,
   TimeslotTransportClaimRouteArgs,
+  TimeslotsHistoryRoute,
+  TimeslotsHistoryRouteArgs,
   TimeslotsReservationRoute,
   TimeslotsReservationRouteArgs,
   TransportInfoRoute,
@@ -128,6 +139,51 @@ export function registerPages(): void {
       import('../../pages/terminal_queue/ui/terminal_queue_page').then((m) => ({ default: m.TerminalQueuePage })),
     ),
     { argsClass: TerminalQueueRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    DelaysRoute,
+    lazy(() => import('../../pages/delays/ui/delays_page').then((m) => ({ default: m.DelaysPage }))),
+    { argsClass: DelaysRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    SubmitDelayRoute,
+    lazy(() => import('../../pages/delays/ui/submit_delay_page').then((m) => ({ default: m.SubmitDelayPage }))),
+  );
+  registerPage(
+    TimeslotsHistoryRoute,
+    lazy(() =>
+      import('../../pages/timeslots_history/ui/timeslots_history_page').then((m) => ({
+        default: m.TimeslotsHistoryPage,
+      })),
+    ),
+    { argsClass: TimeslotsHistoryRouteArgs, argsRequired: false },
+  );
+  registerPage(
+    TimeslotFileAttachmentRoute,
+    lazy(() =>
+      import('../../pages/timeslot_attachments/ui/timeslot_file_attachment_page').then((m) => ({
+        default: m.TimeslotFileAttachmentPage,
+      })),
+    ),
+    { argsClass: TimeslotFileAttachmentRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TimeslotFileAttachmentUploadRoute,
+    lazy(() =>
+      import('../../pages/timeslot_attachments/ui/timeslot_file_attachment_upload_page').then((m) => ({
+        default: m.TimeslotFileAttachmentUploadPage,
+      })),
+    ),
+    { argsClass: TimeslotFileAttachmentUploadRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TFAMediaPreviewRoute,
+    lazy(() =>
+      import('../../pages/timeslot_attachments/ui/tfa_media_preview_page').then((m) => ({
+        default: m.TFAMediaPreviewPage,
+      })),
+    ),
+    { argsClass: TFAMediaPreviewRouteArgs, argsRequired: true },
   );
   registerPage(
     TimeslotsReservationRoute,

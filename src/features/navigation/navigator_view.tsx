@@ -54,6 +54,23 @@ export function usePageScope(): HolderScope {
   return router.pageScopeOf(id);
 }
 
+/**
+ * Closes the enclosing page entry together with every entry above it (a plain pop takes
+ * only the top one). Stops at the group's first page, which never pops.
+ */
+export function usePopThroughThisPage(): () => void {
+  const router = useRouter();
+  const group = useContext(GroupContext);
+  const id = useContext(PageEntryContext);
+  return () => {
+    if (!group || id === null) return;
+    const navigator = router.navigatorFor(group.id);
+    while (router.pagesOf(group.id).some((p) => p.id === id)) {
+      if (!navigator.pop()) break;
+    }
+  };
+}
+
 /** The argument record of the page being shown (checked by the router when it was pushed). */
 export function useRouteArgs<T>(): T {
   const scope = useContext(ArgsContext);

@@ -3,6 +3,9 @@ import type { Completer } from '../../core/toolbox/completer';
 import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
 import type { SearchLot } from '../../models/search_lot/search_lot';
+import type { AttachmentItem } from '../../models/attachment/attachment_item';
+import type { DelayReport } from '../../pages/delays/model/delay_report';
+import type { AttachInitPoint } from '../../pages/timeslot_attachments/model/attachment_files';
 import type { ChatPageConfiguration } from '../messenger/chat_page_configuration';
 import type { Driver } from '../../models/driver/driver';
 import type { Transport } from '../../models/transport/transport';
@@ -244,5 +247,37 @@ export class TimeslotFileAttachmentRouteArgs {
 
 export class TimeslotFileAttachmentRoute extends PageRouteInfo<TimeslotFileAttachmentRouteArgs> {
   static readonly routeName = 'TimeslotFileAttachmentRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The new-report form; pops with the filled-in report, or nothing when the driver goes back. */
+export class SubmitDelayRoute extends PageRouteInfo<undefined, DelayReport> {
+  static readonly routeName = 'SubmitDelayRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+export class TimeslotFileAttachmentUploadRouteArgs {
+  constructor(
+    readonly bloc: TInfoPageBloc,
+    readonly aip: AttachInitPoint,
+    readonly key?: string,
+  ) {}
+}
+
+/** Pops with the number of files sent. */
+export class TimeslotFileAttachmentUploadRoute extends PageRouteInfo<TimeslotFileAttachmentUploadRouteArgs, number> {
+  static readonly routeName = 'TimeslotFileAttachmentUploadRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+export class TFAMediaPreviewRouteArgs {
+  constructor(
+    readonly oai: AttachmentItem,
+    readonly key?: string,
+  ) {}
+}
+
+export class TFAMediaPreviewRoute extends PageRouteInfo<TFAMediaPreviewRouteArgs> {
+  static readonly routeName = 'TFAMediaPreviewRoute';
   static readonly groups = [APP_GROUP];
 }

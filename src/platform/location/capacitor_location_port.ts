@@ -105,7 +105,7 @@ export function createCapacitorLocationPort(
     },
 
     async currentReading(): Promise<PositionReading> {
-      const { coords, timestamp } = await plugin.getCurrentPosition();
+      const { coords, timestamp } = await plugin.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS });
       return {
         latitude: coords.latitude,
         longitude: coords.longitude,

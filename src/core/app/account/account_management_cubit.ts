@@ -43,6 +43,8 @@ export class AccountManagementCubit extends CubitBase<AccountManagementState> {
     private readonly location: LocationServiceStopper,
     private readonly session: SessionCubit,
     private readonly api: AccountManagementApi,
+    /** Empties what one driver left for the next (cached pictures); run at log-in and log-out. */
+    private readonly clearDriverData: () => Promise<void> = () => Promise.resolve(),
   ) {
     super(amState('AccountManagementInitial'), accountStateEquals);
     void this.authCheck();
@@ -59,6 +61,7 @@ export class AccountManagementCubit extends CubitBase<AccountManagementState> {
       }
       // Nothing is committed until the user record has been read.
       const user = userFromJson(answer.user_data);
+      await this.clearDriverData().catch(() => undefined);
       this.session.authentificated = true;
       this.session.token = answer.rest_session ?? '';
       this.session.user = user;
@@ -117,6 +120,7 @@ export class AccountManagementCubit extends CubitBase<AccountManagementState> {
       }
     }
     this.session.resetSession();
+    await this.clearDriverData().catch(() => undefined);
     this.location.stop();
     this.navigation.toLogin();
     this.emit(amState('AMLogoutSuccess'));
