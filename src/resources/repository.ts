@@ -12,30 +12,45 @@ import type {
 import type { DbMessageResponse } from '../core/models/db_message_response';
 import type { FormMap } from '../core/resources/form_encoding';
 import type { Timeslot } from '../models/timeslot/timeslot';
-import { TInfoApiProvider } from '../pages/t_info/api/t_info_api_provider';
+import type { TInfoApiProvider } from '../pages/t_info/api/t_info_api_provider';
 import type { OrderAttachmentsApiProvider } from '../pages/timeslot_attachments/api/order_attachments_api_provider';
 import type { AttachmentItem } from '../models/attachment/attachment_item';
 import type { PickedFile } from '../platform/file_picker/file_picker_port';
+
+/** What the timeslot page asks of its API object. */
+export type TInfoApi = Pick<
+  TInfoApiProvider,
+  'fetchTimeslotInfoById' | 'changeTimeslotState' | 'edit' | 'writeToConcreteTimeslotCol' | 'fetchConcreteTimeslotCol'
+>;
+
+const lazyTInfoApi = (): TInfoApi =>
+  lazyObject<TInfoApi>(() => import('../pages/t_info/api/t_info_api_provider').then((m) => new m.TInfoApiProvider()), {
+    fetchTimeslotInfoById: true,
+    changeTimeslotState: true,
+    edit: true,
+    writeToConcreteTimeslotCol: true,
+    fetchConcreteTimeslotCol: true,
+  });
 
 /** The API objects the repository forwards to. */
 export interface RepositoryApis {
   readonly session: Pick<SessionApi, 'fetchUserInfo'>;
   readonly notifications: Pick<NotificationHistoryPageApi, 'fetchNotifications' | 'fetchChecksum'>;
   readonly searchLots: Pick<SearchLotsInfoPageApi, 'fetchSearchLot'>;
-  /** The timeslot page's API object; a fresh one when not given. */
-  readonly tInfo?: TInfoApiProvider;
+  /** The timeslot page's API object; when not given, one loaded with its first call. */
+  readonly tInfo?: TInfoApi;
   readonly attachments?: OrderAttachmentsApiProvider;
 }
 
 /** The one shared forwarder to the API objects of several pages; results and failures pass unchanged. */
 export class Repository {
   readonly #apis: RepositoryApis;
-  readonly #tInfo: TInfoApiProvider;
+  readonly #tInfo: TInfoApi;
   #attachments: Promise<OrderAttachmentsApiProvider> | undefined;
 
   constructor(apis: RepositoryApis) {
     this.#apis = apis;
-    this.#tInfo = apis.tInfo ?? new TInfoApiProvider();
+    this.#tInfo = apis.tInfo ?? lazyTInfoApi();
     this.#attachments = apis.attachments ? Promise.resolve(apis.attachments) : undefined;
   }
 
@@ -64,7 +79,7 @@ export class Repository {
   }
 
   /** The timeslot page's API object (state changes, single columns). */
-  get tInfoApiProvider(): TInfoApiProvider {
+  get tInfoApiProvider(): TInfoApi {
     return this.#tInfo;
   }
 
@@ -102,7 +117,6 @@ export function getRepository(): Repository {
       () => import('../pages/search_lot_info/api/search_lots_info_page_api').then((m) => new m.SearchLotsInfoPageApi()),
       { fetchSearchLot: true },
     ),
-    tInfo: new TInfoApiProvider(),
   });
   return instance;
 }

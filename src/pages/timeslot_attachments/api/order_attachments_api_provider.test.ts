@@ -70,7 +70,9 @@ describe('OrderAttachmentBloc', () => {
       http.get(`${BASE}/driver/timeslot/1/attachments`, () => HttpResponse.json([{ id: 1, filename: 'a' }])),
       http.get(`${BASE}/driver/timeslot/2/attachments`, () => new HttpResponse('oops', { status: 404 })),
     );
-    const bloc = new OrderAttachmentBloc(new Repository({ session: {} as never, notifications: {} as never }));
+    const bloc = new OrderAttachmentBloc(
+      new Repository({ session: {} as never, notifications: {} as never, searchLots: {} as never }),
+    );
     const lists: TimeslotAttachments[] = [];
     const errors: unknown[] = [];
     bloc.subject.listen(
