@@ -13,6 +13,7 @@ import { AppcastState, appcastControlRoutes, appcastRoutes } from './routes/appc
 import { driverRoutes } from './routes/driver_routes';
 import { messengerRoutes } from './routes/messenger_routes';
 import { notificationRoutes } from './routes/notification_routes';
+import { profileRoutes } from './routes/profile_routes';
 import { searchLotRoutes } from './routes/search_lot_routes';
 import { DEFAULT_REFERENCE_TABLES, referenceRoutes } from './routes/reference_routes';
 import { timeslotRoutes } from './routes/timeslot_routes';
@@ -59,6 +60,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       referenceRoutes(rest, state, referenceFile);
       messengerRoutes(rest, state);
       notificationRoutes(rest, state);
+      profileRoutes(rest, state);
       searchLotRoutes(rest, state);
       timeslotRoutes(rest, state);
     },

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { messengerControlRoutes } from './routes/messenger_routes';
 import { notificationControlRoutes } from './routes/notification_routes';
+import { profileControlRoutes } from './routes/profile_routes';
 import { readReferenceTables } from './routes/reference_routes';
 import { searchLotControlRoutes } from './routes/search_lot_routes';
 import { timeslotControlRoutes } from './routes/timeslot_routes';
@@ -164,4 +165,5 @@ export function controlRoutes(app: FastifyInstance, state: ServerState, referenc
   messengerControlRoutes(app, state);
   notificationControlRoutes(app, state);
   searchLotControlRoutes(app, state);
+  profileControlRoutes(app, state);
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DriverSeed, UserJson } from './data/demo_driver';
-import { demoDriver } from './data/demo_driver';
+import { demoDriver, DEMO_AVATAR, newDriver } from './data/demo_driver';
+import { ProfileStore } from './profile_store';
 import { TimeslotStore } from './timeslot_store';
 
 export interface Driver {
@@ -76,13 +77,15 @@ export class ServerState {
   referenceOverride: ReferenceOverride | null = null;
   /** The demo driver's timeslots and the timeslot checksum. */
   readonly timeslots = new TimeslotStore();
+  /** Avatars, document scans and the profile knobs. */
+  readonly profile = new ProfileStore();
   /** Status of a log-out whose token is empty or unknown. */
   logoutInvalidTokenStatus: 200 | 401 = 401;
   private seq = 0;
   private faultSeq = 0;
   private readonly resetListeners = new Set<() => void>();
 
-  constructor(private readonly seeds: readonly DriverSeed[] = [demoDriver]) {
+  constructor(private readonly seeds: readonly DriverSeed[] = [demoDriver, newDriver]) {
     this.reset();
   }
 
@@ -94,6 +97,7 @@ export class ServerState {
     this.referenceOverride = null;
     this.logoutInvalidTokenStatus = 401;
     this.timeslots.reset();
+    this.profile.reset(demoDriver.user.id, DEMO_AVATAR);
     for (const listener of this.resetListeners) listener();
   }
 
@@ -124,6 +128,13 @@ export class ServerState {
     const session = this.sessions.get(token);
     if (!session) return undefined;
     return this.drivers.find((d) => d.user.id === session.userId);
+  }
+
+  /** Removes a driver until the next reset; its sessions end unless `keepSessions`. */
+  removeDriver(driver: Driver, keepSessions = false): void {
+    this.drivers = this.drivers.filter((d) => d !== driver);
+    if (keepSessions) return;
+    for (const [token, session] of this.sessions) if (session.userId === driver.user.id) this.sessions.delete(token);
   }
 
   closeSession(token: string): boolean {

@@ -22,7 +22,7 @@ import { createTokenStorage } from '../../platform/secure_storage/create_token_s
 import type { TokenStorage } from '../../platform/secure_storage/token_storage';
 import { getRepository } from '../../resources/repository';
 import { AppRouter } from '../navigation/app_router';
-import { MyWorkRoute, LoginRoute } from '../navigation/routes';
+import { DeletedAccountRoute, MyWorkRoute, LoginRoute } from '../navigation/routes';
 import { InitializationServiceImpl } from './api/initialization_api';
 import { FLAVOUR_CONFIGURATION_STEP, type InitializationStep } from './dependencies_initializer';
 import { registerPages } from './register_pages';
@@ -138,6 +138,7 @@ export function buildInitializationSteps(services: StartupServices): Map<string,
               if (!router.isTopGroup('/app')) router.navigate(new MyWorkRoute());
             },
             toLogin: () => router.navigate(new LoginRoute(), { resetRoot: true }),
+            toDeletedAccount: () => router.navigate(new DeletedAccountRoute(), { resetRoot: true }),
           },
           { stop: () => void d.geolocationServiceBloc.add(new GeolocationServiceStop()) },
           d.sessionController,
