@@ -5,12 +5,14 @@ import { registerPage } from '../navigation/page_registry';
 import {
   AppRoute,
   AuthWrapperRoute,
+  DeletedAccountRoute,
   LoginRoute,
   MyWorkRoute,
   NotificationHistoryRoute,
   SearchLotInfoRoute,
   SearchLotInfoRouteArgs,
   SettingsRoute,
+  UserProfileRoute,
 } from '../navigation/routes';
 
 let registered = false;
@@ -47,5 +49,15 @@ export function registerPages(): void {
       import('../../pages/search_lot_info/ui/search_lot_info_page').then((m) => ({ default: m.SearchLotInfoPage })),
     ),
     { argsClass: SearchLotInfoRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    UserProfileRoute,
+    lazy(() => import('../../pages/profile/ui/driver_profile_page').then((m) => ({ default: m.DriverProfilePage }))),
+  );
+  registerPage(
+    DeletedAccountRoute,
+    lazy(() =>
+      import('../../pages/deleted_account/ui/deleted_account_page').then((m) => ({ default: m.DeletedAccountPage })),
+    ),
   );
 }

@@ -23,6 +23,7 @@ const RouterContext = createContext<AppRouter | null>(null);
 const GroupContext = createContext<{ id: number; navigator: Navigator } | null>(null);
 const ArgsContext = createContext<{ args: unknown } | null>(null);
 const AnimatedContext = createContext(true);
+const PageIdContext = createContext<number | null>(null);
 
 /** The root router of the app. */
 export function useRouter(): AppRouter {
@@ -43,6 +44,23 @@ export function useGroupScope(): HolderScope {
   const group = useContext(GroupContext);
   if (!group) throw new Error('useGroupScope() is used outside a route group');
   return router.scopeOf(group.id);
+}
+
+/**
+ * The page's say in the system back action (the device's back, the browser's back) while it is
+ * on top: `guard` returns true when it has taken the action. The latest guard given is asked.
+ */
+export function useBackGuard(guard: () => boolean): void {
+  const router = useRouter();
+  const pageId = useContext(PageIdContext);
+  const latest = useRef(guard);
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (pageId === null) return;
+    return router.setBackGuard(pageId, () => latest.current());
+  }, [router, pageId]);
 }
 
 /** The argument record of the page being shown (checked by the router when it was pushed). */
@@ -103,11 +121,13 @@ function PageLayer({ page }: { page: PageEntry }) {
   const Page = page.page.component;
   const scope = useMemo(() => ({ args: page.args }), [page.args]);
   return (
-    <ArgsContext value={scope}>
-      <PageBoundary>
-        <Page />
-      </PageBoundary>
-    </ArgsContext>
+    <PageIdContext value={page.id}>
+      <ArgsContext value={scope}>
+        <PageBoundary>
+          <Page />
+        </PageBoundary>
+      </ArgsContext>
+    </PageIdContext>
   );
 }
 

@@ -136,3 +136,15 @@ export class SearchLotInfoRoute extends PageRouteInfo<SearchLotInfoRouteArgs> {
   static readonly routeName = 'SearchLotInfoRoute';
   static readonly groups = [APP_GROUP];
 }
+
+// The document pages, opened from the profile's sheets.
+
+export class PassportEditRoute extends PageRouteInfo {
+  static readonly routeName = 'PassportEditRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+export class DriverLicenseEditRoute extends PageRouteInfo {
+  static readonly routeName = 'DriverLicenseEditRoute';
+  static readonly groups = [APP_GROUP];
+}

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { DEMO_LOGIN, expect, NEW_DRIVER_LOGIN, test } from './support/control';
+import {
+  accountState,
+  field,
+  logIn,
+  loginButton,
+  logInToWork,
+  openDrawer,
+  rootStack,
+  storedPreference,
+} from './support/app';
+
+async function openProfile(page: Page, login: { phone: string; password: string }): Promise<void> {
+  await logInToWork(page, login);
+  const drawer = await openDrawer(page);
+  await drawer.getByTestId('mainMenuDrawerProfileButton').click();
+  await expect(page.getByTestId('driverProfilePageNames')).toBeVisible();
+}
+
+test.describe('profile page', () => {
+  test('the checked driver: names, state, avatar, sheets with no edit button', async ({ page }) => {
+    await openProfile(page, DEMO_LOGIN);
+    await expect(page.getByTestId('driverProfilePageNames')).toContainText('Кузнецов Алексей');
+    await expect(page.getByTestId('driverProfilePageStateLine')).toHaveText('Данные подтверждены');
+    await expect(page.getByTestId('driverProfilePageUpdatedLabel')).toHaveText(/^Обновлено в \d\d:\d\d$/);
+    await expect(page.locator('.driver-avatar img.drawer-avatar')).toBeVisible();
+
+    await page.getByTestId('driverProfilePagePassportDocumentButton').click();
+    const passport = page.getByTestId('passportModalBottomSheet');
+    await expect(passport.getByTestId('passportSheetId')).toContainText('6012 345678');
+    await expect(passport.getByTestId('passportSheetCountry')).toContainText('РОССИЯ');
+    await expect(passport.getByTestId('passportSheetDate')).toContainText('2015-06-18');
+    await expect(passport.getByTestId('driverProfilePagePassportDocumentEditButton')).toHaveCount(0);
+  });
+
+  test('the driver awaiting checking: pending state, an unknown country as a dash, the edit buttons', async ({
+    page,
+  }) => {
+    await openProfile(page, NEW_DRIVER_LOGIN);
+    await expect(page.getByTestId('driverProfilePageStateLine')).toHaveAttribute('data-state-icon', 'pending');
+    await expect(page.locator('.driver-avatar .avatar-placeholder')).toBeVisible();
+    await page.getByTestId('driverProfilePagePassportDocumentButton').click();
+    const passport = page.getByTestId('passportModalBottomSheet');
+    await expect(passport.getByTestId('passportSheetCountry')).toContainText('–');
+    await expect(passport.getByTestId('driverProfilePagePassportDocumentEditButton')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('driverProfilePageDriverLicenseDocumentButton').click();
+    const license = page.getByTestId('driverLicenseModalBottomSheet');
+    await expect(license.getByTestId('driverLicenseSheetId')).toContainText('77 01 234567');
+    await expect(license.getByTestId('driverProfilePageDriverLicenseDocumentEditButton')).toBeVisible();
+  });
+});
+
+test.describe('account deletion', () => {
+  async function fillDialog(page: Page, password: string) {
+    await page.getByTestId('driverProfilePageDeleteAccountButton').click();
+    const dialog = page.getByTestId('deleteAccountWindow');
+    await expect(dialog.getByText('Удаление учётной записи')).toBeVisible();
+    await field(page, 'deleteAccountWindowPasswordField').fill(password);
+    await field(page, 'deleteAccountWindowConfirmWordField').fill('уда лить');
+    await expect(field(page, 'deleteAccountWindowConfirmWordField')).toHaveValue('удалить');
+    // Leaving the password field checks it with the server.
+    await field(page, 'deleteAccountWindowConfirmWordField').focus();
+    return dialog;
+  }
+
+  test('a wrong password keeps the button off; the right one deletes and ends on the farewell page', async ({
+    page,
+    control,
+  }) => {
+    await openProfile(page, DEMO_LOGIN);
+    const dialog = await fillDialog(page, 'wrong');
+    await expect(dialog.getByText('Неверный пароль')).toBeVisible();
+    await expect(dialog.getByTestId('deleteAccountWindowDeleteButton')).toHaveAttribute('aria-disabled', 'true');
+
+    await field(page, 'deleteAccountWindowPasswordField').fill(DEMO_LOGIN.password);
+    await field(page, 'deleteAccountWindowConfirmWordField').focus();
+    await expect(dialog.getByTestId('deleteAccountWindowDeleteButton')).not.toHaveAttribute('aria-disabled', 'true');
+    await dialog.getByTestId('deleteAccountWindowDeleteButton').click();
+    await expect(dialog.getByTestId('deleteAccountWindowDeleteButton')).toHaveText('Учётная запись удалена');
+    await expect(page.getByTestId('deletedAccountPageText')).toContainText('окончательно удалена', { timeout: 10_000 });
+    expect(await storedPreference(page, 'savedLogin')).toBeNull();
+    expect(await accountState(page)).toBe('AMLogoutSuccess');
+
+    // Back stays on the farewell page.
+    await page.evaluate(() => (window as unknown as { __e2e: { back(): void } }).__e2e.back());
+    await expect(page.getByTestId('deletedAccountPageText')).toBeVisible();
+
+    await page.getByTestId('deletedAccountPageToLoginButton').click();
+    await expect(loginButton(page)).toBeVisible();
+    expect(await rootStack(page)).toEqual([{ path: '/auth', pages: ['LoginRoute'] }]);
+    await logIn(page, DEMO_LOGIN.phone, DEMO_LOGIN.password);
+    await expect(page.getByText('Неправильный логин или пароль')).toBeVisible();
+    expect((await control.requests({ path: '/rest/system/user/account', method: 'DELETE' })).length).toBe(1);
+  });
+
+  test('a refused deletion shows the error and the server message, then idle again', async ({ page, control }) => {
+    await openProfile(page, DEMO_LOGIN);
+    await control.addFault({
+      path: '/rest/system/user/account',
+      method: 'DELETE',
+      status: 200,
+      body: { type: 'warning', message: 'Есть незавершённые тайм-слоты', duration: 3 },
+    });
+    const dialog = await fillDialog(page, DEMO_LOGIN.password);
+    await dialog.getByTestId('deleteAccountWindowDeleteButton').click();
+    await expect(dialog.getByTestId('deleteAccountWindowDeleteButton')).toHaveText('Ошибка при удалении уч. записи');
+    await expect(dialog.getByTestId('deleteAccountWindowServerMessage')).toContainText('Есть незавершённые тайм-слоты');
+    await expect(dialog.getByTestId('deleteAccountWindowDeleteButton')).toHaveText('УДАЛИТЬ');
+    await dialog.getByTestId('deleteAccountWindowCancelButton').click();
+    await expect(page.getByTestId('deleteAccountWindow')).toBeHidden();
+    await expect(page.getByTestId('driverProfilePageNames')).toBeVisible();
+  });
+});
