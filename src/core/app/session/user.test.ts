@@ -33,7 +33,7 @@ describe('userFromJson', () => {
       avatarUri: 'a.jpg',
       resistantToGeolocationRestrictionsSettings: true,
     });
-    expect(passportIssueDateTime(u)?.getFullYear()).toBe(2015);
+    expect(passportIssueDateTime(u)?.date.getFullYear()).toBe(2015);
     expect(driverLicenseIssueDateTime(u)).toBeUndefined();
   });
 

@@ -1,5 +1,5 @@
-import { isValid, parse } from 'date-fns';
 import { z } from 'zod';
+import { readIsoDate, type ReadDate } from '../../../models/iso_date_time';
 import { intFromText, intOrIntText, jsonInt, nullishDefault, readJson } from '../../models/json_readers';
 
 const text = nullishDefault(z.string(), '');
@@ -91,21 +91,10 @@ export function userWithAvatar(user: User, avatarUri: string): User {
   return Object.freeze({ ...user, avatarUri });
 }
 
-/** A server date text ("yyyy-MM-dd", optionally with a time) as a local date, or undefined. */
-function parseServerDate(value: string): Date | undefined {
-  const t = value.trim();
-  if (t === '') return undefined;
-  for (const pattern of ['yyyy-MM-dd HH:mm:ss', "yyyy-MM-dd'T'HH:mm:ss", 'yyyy-MM-dd', 'dd.MM.yyyy']) {
-    const d = parse(t, pattern, new Date(0));
-    if (isValid(d)) return d;
-  }
-  return undefined;
+export function passportIssueDateTime(user: User): ReadDate | undefined {
+  return readIsoDate(user.passportDt);
 }
 
-export function passportIssueDateTime(user: User): Date | undefined {
-  return parseServerDate(user.passportDt);
-}
-
-export function driverLicenseIssueDateTime(user: User): Date | undefined {
-  return parseServerDate(user.driverLicenseDt);
+export function driverLicenseIssueDateTime(user: User): ReadDate | undefined {
+  return readIsoDate(user.driverLicenseDt);
 }
