@@ -113,3 +113,61 @@ test.describe('account deletion', () => {
     await expect(page.getByTestId('driverProfilePageNames')).toBeVisible();
   });
 });
+
+test.describe('document edits', () => {
+  async function openPassportEdit(page: Page) {
+    await openProfile(page, NEW_DRIVER_LOGIN);
+    await page.getByTestId('driverProfilePagePassportDocumentButton').click();
+    await page.getByTestId('driverProfilePagePassportDocumentEditButton').click();
+    await expect(page.getByTestId('passportEditPageSaveButton')).toBeVisible();
+  }
+
+  test('country -1: Russia chosen as a change; a saved issue sends the changed fields, the sheet follows', async ({
+    page,
+    control,
+  }) => {
+    await openPassportEdit(page);
+    await expect(page.getByTestId('passportEditPagePassportCountryIdDropdownSelector')).toContainText('РОССИЯ');
+    await expect(page.getByTestId('passportEditPageDiscardButton')).toBeVisible();
+    await page.getByTestId('passportEditPagePassportIssueTextField').locator('textarea').fill('МВД по г. Москве');
+    await page.getByTestId('passportEditPageSaveButton').click();
+    await expect(page.getByText('Данные успешно обновлены.')).toBeVisible();
+    await expect(page.getByTestId('passportEditPageDiscardButton')).toHaveCount(0);
+    const [edit] = await control.requests({ path: '/rest/driver/passport/edit', method: 'PATCH' });
+    expect(edit?.body).toBe(
+      new URLSearchParams({ passportIssue: 'МВД по г. Москве', passportCountryId: '643' }).toString(),
+    );
+    // Back without changes leaves at once; the sheet shows the saved values.
+    await page.evaluate(() => (window as unknown as { __e2e: { back(): void } }).__e2e.back());
+    await expect(page.getByTestId('passportModalBottomSheet').getByTestId('passportSheetIssue')).toContainText(
+      'МВД по г. Москве',
+    );
+    await expect(page.getByTestId('passportSheetCountry')).toContainText('РОССИЯ');
+  });
+
+  test('a refused licence number keeps the text; back asks before leaving it', async ({ page }) => {
+    await openProfile(page, NEW_DRIVER_LOGIN);
+    await page.getByTestId('driverProfilePageDriverLicenseDocumentButton').click();
+    await page.getByTestId('driverProfilePageDriverLicenseDocumentEditButton').click();
+    const number = field(page, 'driverLicenseEditPageDriverLicenseIdTextField');
+    await number.fill('');
+    await number.pressSequentially('12345ab678');
+    await expect(number).toHaveValue('12 34 5678');
+    await page.getByTestId('driverLicenseEditPageSaveButton').click();
+    await expect(page.getByText('Ошибка: Сервер отклонил ваши изменения.', { exact: false })).toBeVisible();
+    await expect(page.getByTestId('driverLicenseEditPageSaveButton')).toHaveText('Ошибка');
+    await expect(page.getByTestId('driverLicenseEditPageSaveButton')).toHaveText('СОХРАНИТЬ');
+    await expect(number).toHaveValue('12 34 5678');
+
+    await page.evaluate(() => (window as unknown as { __e2e: { back(): void } }).__e2e.back());
+    await expect(page.getByText('Имеются несохранённые данные. Покинуть страницу?')).toBeVisible();
+    await page.getByRole('button', { name: 'ОСТАТЬСЯ' }).click();
+    await expect(page.locator('ion-alert.confirm-page-leave-alert')).toHaveCount(0);
+    await expect(number).toHaveValue('12 34 5678');
+    await page.evaluate(() => (window as unknown as { __e2e: { back(): void } }).__e2e.back());
+    await page.locator('ion-alert.confirm-page-leave-alert').getByRole('button', { name: 'ПОКИНУТЬ' }).click();
+    await expect(page.getByTestId('driverLicenseModalBottomSheet').getByTestId('driverLicenseSheetId')).toContainText(
+      '77 01 234567',
+    );
+  });
+});

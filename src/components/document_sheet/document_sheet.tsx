@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon, IonModal } from '@ionic/react';
+import { IonFabButton, IonIcon, IonModal } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { DocumentIcon } from '../document_icon/document_icon';
@@ -55,7 +55,7 @@ export function DocumentSheet(props: {
           ))}
         </div>
         {edit && (
-          <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <span className="document-sheet__edit">
             <IonFabButton
               color="medium"
               data-testid={edit.testId}
@@ -65,7 +65,7 @@ export function DocumentSheet(props: {
             >
               <IonIcon icon={pencil} />
             </IonFabButton>
-          </IonFab>
+          </span>
         )}
       </div>
     </IonModal>

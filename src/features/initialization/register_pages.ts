@@ -6,9 +6,11 @@ import {
   AppRoute,
   AuthWrapperRoute,
   DeletedAccountRoute,
+  DriverLicenseEditRoute,
   LoginRoute,
   MyWorkRoute,
   NotificationHistoryRoute,
+  PassportEditRoute,
   SearchLotInfoRoute,
   SearchLotInfoRouteArgs,
   SettingsRoute,
@@ -58,6 +60,20 @@ export function registerPages(): void {
     DeletedAccountRoute,
     lazy(() =>
       import('../../pages/deleted_account/ui/deleted_account_page').then((m) => ({ default: m.DeletedAccountPage })),
+    ),
+  );
+  registerPage(
+    PassportEditRoute,
+    lazy(() =>
+      import('../../pages/passport_edit/ui/passport_edit_page').then((m) => ({ default: m.PassportEditPage })),
+    ),
+  );
+  registerPage(
+    DriverLicenseEditRoute,
+    lazy(() =>
+      import('../../pages/driver_license_edit/ui/driver_license_edit_page').then((m) => ({
+        default: m.DriverLicenseEditPage,
+      })),
     ),
   );
 }
