@@ -170,14 +170,6 @@ test.describe('sound cues', () => {
     const id = String(arrived?.id);
     const tile = page.getByTestId(`timeslot-tile-${id}`);
     await expect(tile).toBeVisible();
-    // The timeslot page comes with a later build; a blank page stands in for it.
-    await page.evaluate(() => {
-      const e2e = (window as unknown as { __e2e: { dependencies: { appRouter: { registry: unknown } } } }).__e2e;
-      const registry = e2e.dependencies.appRouter.registry as {
-        register(routeClass: { routeName: string }, component: () => null): void;
-      };
-      registry.register({ routeName: 'TInfoRoute' }, () => null);
-    });
     await pauseAtFirstPoll(page, control);
 
     // Arrived (1000) → queue with "get ready" would play steady.
@@ -197,20 +189,7 @@ test.describe('sound cues', () => {
 
     // The page closes, handing its timeslot back: the checks and the cues resume.
     await control.clearRequests();
-    await page.evaluate(() => {
-      type Entry = { args: { timeslot: unknown; latestTimeslotInfoDataCompleter: { complete(t: unknown): void } } };
-      const e2e = (
-        window as unknown as {
-          __e2e: {
-            dependencies: { appRouter: { getSnapshot(): Array<{ pages: Entry[] }> } };
-            back(): void;
-          };
-        }
-      ).__e2e;
-      const top = e2e.dependencies.appRouter.getSnapshot().at(-1)?.pages.at(-1);
-      top?.args.latestTimeslotInfoDataCompleter.complete(top.args.timeslot);
-      e2e.back();
-    });
+    await page.getByTestId('timeslotInfoPageBackButton').filter({ visible: true }).click();
     await control.waitForRequests({ path: CHECKSUM });
     await control.patchTimeslot(id, { unloading_invitation_state: 2 });
     await page.clock.runFor(13_000);

@@ -8,6 +8,8 @@ import { CONTROL_PREFIX, registerRequestHooks } from './request_hooks';
 import { controlRoutes } from './control_routes';
 import { registerBodyParsers } from './form_body';
 import { accountRoutes } from './routes/account_routes';
+import { attachmentRoutes } from './routes/attachment_routes';
+import { delayRoutes } from './routes/delay_routes';
 import { deviceRoutes } from './routes/device_routes';
 import { AppcastState, appcastControlRoutes, appcastRoutes } from './routes/appcast_routes';
 import { driverRoutes } from './routes/driver_routes';
@@ -16,6 +18,7 @@ import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { searchLotRoutes } from './routes/search_lot_routes';
 import { DEFAULT_REFERENCE_TABLES, referenceRoutes } from './routes/reference_routes';
+import { timeslotInfoRoutes } from './routes/timeslot_info_routes';
 import { timeslotRoutes } from './routes/timeslot_routes';
 import { ServerState } from './state';
 
@@ -56,6 +59,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     async (rest) => {
       accountRoutes(rest, state);
       deviceRoutes(rest, state);
+      delayRoutes(rest, state.delays, state);
+      attachmentRoutes(rest, state.attachments, state);
       driverRoutes(rest, state);
       referenceRoutes(rest, state, referenceFile);
       messengerRoutes(rest, state);
@@ -63,6 +68,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       profileRoutes(rest, state);
       searchLotRoutes(rest, state);
       timeslotRoutes(rest, state);
+      timeslotInfoRoutes(rest, state, referenceFile);
     },
     { prefix: REST_PREFIX },
   );

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { attachmentControlRoutes } from './routes/attachment_routes';
+import { delayControlRoutes } from './routes/delay_routes';
 import { messengerControlRoutes } from './routes/messenger_routes';
 import { notificationControlRoutes } from './routes/notification_routes';
 import { profileControlRoutes } from './routes/profile_routes';
@@ -162,6 +164,8 @@ export function controlRoutes(app: FastifyInstance, state: ServerState, referenc
   }));
 
   timeslotControlRoutes(app, state.timeslots);
+  delayControlRoutes(app, state.delays);
+  attachmentControlRoutes(app, state.attachments);
   messengerControlRoutes(app, state);
   notificationControlRoutes(app, state);
   searchLotControlRoutes(app, state);

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { DriverSeed, UserJson } from './data/demo_driver';
 import { demoDriver, DEMO_AVATAR, newDriver } from './data/demo_driver';
 import { ProfileStore } from './profile_store';
+import { AttachmentStore } from './attachment_store';
+import { DelayStore } from './delay_store';
 import { TimeslotStore } from './timeslot_store';
 
 export interface Driver {
@@ -79,6 +81,10 @@ export class ServerState {
   readonly timeslots = new TimeslotStore();
   /** Avatars, document scans and the profile knobs. */
   readonly profile = new ProfileStore();
+  /** The arrival delays of every timeslot. */
+  readonly delays = new DelayStore();
+  /** The files attached to timeslots. */
+  readonly attachments = new AttachmentStore();
   /** Status of a log-out whose token is empty or unknown. */
   logoutInvalidTokenStatus: 200 | 401 = 401;
   private seq = 0;
@@ -98,6 +104,8 @@ export class ServerState {
     this.logoutInvalidTokenStatus = 401;
     this.timeslots.reset();
     this.profile.reset(demoDriver.user.id, DEMO_AVATAR);
+    this.delays.reset();
+    this.attachments.reset();
     for (const listener of this.resetListeners) listener();
   }
 

@@ -166,7 +166,20 @@ export class StandInControl {
 
   async patchTimeslot(
     id: string | number,
-    changes: { state?: number; unloading_invitation_state?: number | null; is_delayed?: boolean },
+    changes: {
+      state?: number;
+      unloading_invitation_state?: number | null;
+      is_delayed?: boolean;
+      barcode?: string | null;
+      barcode_visibility_type?: number | null;
+      sdiz?: string;
+      ttn?: string | null;
+      ttn_date?: string | null;
+      reported_qtty?: string | null;
+      reported_qtty_brutto?: string | null;
+      /** The record then answers without "state". */
+      blocked?: boolean;
+    },
   ): Promise<{ checksum: number }> {
     return this.call('PATCH', `/timeslots/${id}`, changes);
   }
@@ -204,13 +217,56 @@ export class StandInControl {
   }
 
   /** The last scan and avatar uploads: the name sent, the size and the type read from the bytes. */
-  async uploads(): Promise<{ scan: (UploadRecord & { kind: string }) | null; avatar: UploadRecord | null }> {
+  async profileUploads(): Promise<{ scan: (UploadRecord & { kind: string }) | null; avatar: UploadRecord | null }> {
     return this.call('GET', '/uploads');
   }
 
   /** `editsKeepRecord`: edits answer true and change nothing; `deletionKeepsSessions`: a deletion leaves the sessions. */
   async setProfileKnobs(knobs: { editsKeepRecord?: boolean; deletionKeepsSessions?: boolean }): Promise<void> {
     await this.call('PUT', '/profile-knobs', knobs);
+  }
+
+  /** `count` past timeslots over the `days` days before today; 0 empties the history. */
+  async setHistory(count: number, days?: number): Promise<{ checksum: number }> {
+    return this.call('PUT', '/timeslots/history', days === undefined ? { count } : { count, days });
+  }
+
+  /** Replaces a timeslot's attachment records. */
+  async setAttachments(timeslotId: string, attachments: Array<Record<string, unknown> & { id: number }>) {
+    await this.call('PUT', `/attachments/${encodeURIComponent(timeslotId)}`, { attachments });
+  }
+
+  /** The files uploaded since the last reset. */
+  async uploads(): Promise<Array<{ timeslotId: string; filename: string; size: number }>> {
+    const { uploads } = await this.call<{ uploads: Array<{ timeslotId: string; filename: string; size: number }> }>(
+      'GET',
+      '/attachments/uploads',
+    );
+    return uploads;
+  }
+
+  /** Replaces a timeslot's delays and/or permissions (members left out keep their value). */
+  async setDelays(
+    timeslotId: string,
+    value: {
+      delays?: Array<Record<string, unknown>>;
+      permissions?: {
+        sending_delay_reports_allowed?: boolean;
+        finishing_active_delays_allowed?: boolean;
+        server_message?: string;
+      };
+    },
+  ): Promise<void> {
+    await this.call('PUT', `/delays/${encodeURIComponent(timeslotId)}`, value);
+  }
+
+  async delays(timeslotId: string): Promise<{ metadata: unknown; delays: Array<Record<string, unknown>> }> {
+    return this.call('GET', `/delays/${encodeURIComponent(timeslotId)}`);
+  }
+
+  /** The terminal queue of a timeslot at 1150 (transports as the server sends them). */
+  async setQueue(id: string | number, queue: Array<Record<string, unknown>>): Promise<{ checksum: number }> {
+    return this.call('PUT', `/timeslots/${id}/queue`, { queue });
   }
 
   async sessions(): Promise<StandInSession[]> {

@@ -169,8 +169,8 @@ export function timeslotJson(seed: TimeslotSeed, today: Date, checksum: number):
     sdiz: loaded
       ? `6164${pad((i * 7919) % 1_000_000, 6)}/${pad(start.getFullYear() % 100)}/${pad(i % 1_000_000, 6)}`
       : '',
-    barcode: null,
-    barcode_visibility_type: null,
+    barcode: demoBarcode(i),
+    barcode_visibility_type: seed.state === 1150 ? 2 : seed.state === 1000 || seed.state === 1100 ? 1 : 0,
   };
   if (seed.isCpt) {
     json.cpt_start_quality_type_id = quality;
@@ -180,6 +180,27 @@ export function timeslotJson(seed: TimeslotSeed, today: Date, checksum: number):
     json.branch_end_quality_type_id = loaded ? quality : null;
   }
   return json;
+}
+
+function eanCheckDigit(twelve: string): number {
+  let sum = 0;
+  for (let k = 0; k < 12; k++) sum += Number(twelve[k]) * (k % 2 === 0 ? 1 : 3);
+  return (10 - (sum % 10)) % 10;
+}
+
+/** In turn: a valid 13-digit code, 12 digits, a wrong check digit, none. */
+function demoBarcode(i: number): string {
+  const twelve = `46${pad((i * 104729) % 10_000_000_000, 10)}`;
+  switch (i % 4) {
+    case 0:
+      return twelve + String(eanCheckDigit(twelve));
+    case 1:
+      return twelve;
+    case 2:
+      return twelve + String((eanCheckDigit(twelve) + 1) % 10);
+    default:
+      return '';
+  }
 }
 
 const row = (
@@ -232,4 +253,19 @@ export function generatedTimeslotSeeds(count: number, days: number): TimeslotSee
       delayed: k % 11 === 4,
     };
   });
+}
+
+/** The states of past timeslots. */
+export const HISTORY_STATES: readonly number[] = [700, 1200, 1700, 1800];
+
+/** `count` past timeslots spread over the `days` days before today, cycling through the past states. */
+export function historyTimeslotSeeds(count: number, days: number): TimeslotSeed[] {
+  return Array.from({ length: count }, (_, k) => ({
+    id: 9001 + k,
+    day: -1 - Math.floor((k * days) / Math.max(count, 1)),
+    hour: 6 + ((k * 5) % 14),
+    minute: ((k * 7) % 4) * 15,
+    state: pick(HISTORY_STATES, k),
+    isCpt: k % 4 === 3,
+  }));
 }

@@ -173,3 +173,25 @@ describe('control API', () => {
     expect(typeof res.checksum).toBe('number');
   });
 });
+
+describe('timeslot history', () => {
+  it('about 20 past timeslots on the one checksum; each answered by id; the control API sets or empties it', async () => {
+    const token = await start();
+    const res = await get('/rest/driver/timeslots/my/history?withChecksum=true', token);
+    const model = TimeslotModel.fromJson(res.json());
+    const all = [...(model.data?.values() ?? [])].flat();
+    expect(all).toHaveLength(20);
+    expect(new Set(all.map((t) => t.state))).toEqual(new Set([700, 1200, 1700, 1800]));
+    expect(all.every((t) => t.startTime.getTime() < Date.now())).toBe(true);
+    expect(model.checksum).toBe(await checksum(token));
+    const one = await get(`/rest/driver/timeslots/${all[0]?.id}`, token);
+    expect((one.json() as { id: string }).id).toBe(String(all[0]?.id));
+
+    expect((await control('PUT', '/timeslots/history', { count: 50, days: 120 })).statusCode).toBe(200);
+    const fifty = TimeslotModel.fromJson((await get('/rest/driver/timeslots/my/history', token)).json());
+    expect([...(fifty.data?.values() ?? [])].flat()).toHaveLength(50);
+    await control('PUT', '/timeslots/history', { count: 0 });
+    const empty = TimeslotModel.fromJson((await get('/rest/driver/timeslots/my/history', token)).json());
+    expect(empty.data?.size ?? 0).toBe(0);
+  });
+});

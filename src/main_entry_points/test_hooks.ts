@@ -47,5 +47,15 @@ export function exposeTestHooks(dependencies: Dependencies, services: StartupSer
     rootStack: () =>
       dependencies.appRouter.getSnapshot().map((g) => ({ path: g.path, pages: g.pages.map((p) => p.route.routeName) })),
     accountState: () => dependencies.accountManagementCubit.state.kind,
+    /** Opens a timeslot's delays page over the current one. */
+    openDelays: async (timeslotId: string, serialNumber?: string) => {
+      const [{ DelaysRoute, DelaysRouteArgs }, { TimeslotDelaysPageConfiguration }] = await Promise.all([
+        import('../features/navigation/routes'),
+        import('../pages/delays/model/delays_page_configuration'),
+      ]);
+      void dependencies.appRouter.push(
+        new DelaysRoute(new DelaysRouteArgs(new TimeslotDelaysPageConfiguration(timeslotId, serialNumber))),
+      );
+    },
   };
 }

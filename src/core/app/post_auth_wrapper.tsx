@@ -4,6 +4,8 @@ import { useGroupScope } from '../../features/navigation/navigator_view';
 import type { HolderScope } from '../toolbox/holder_scope';
 import { MyTimeslotsPageCubit } from '../../pages/my_work/cubit/my_timeslots_page_cubit';
 import { MyTimeslotsPageCubitContext } from '../../pages/my_work/cubit/my_timeslots_page_cubit_context';
+import { THistoryCubit } from '../../pages/timeslots_history/cubit/t_history_cubit';
+import { THistoryCubitContext } from '../../pages/timeslots_history/cubit/t_history_cubit_context';
 import { NotificationHistoryPageCubitProvider } from '../../pages/notification_history/cubit/notification_history_page_cubit_context';
 import { deviceServices } from '../../platform/device_services';
 import { AppSettingsBloc } from './app_settings/app_settings_bloc';
@@ -38,7 +40,7 @@ export function PostAuthWrapper({ children }: { children: ReactNode }) {
       }
     >
       <AppSettingsProvider scope={scope}>
-        {/* The timeslot history and transport claim holders join here with their pages. */}
+        {/* The transport claim holder joins here with its page. */}
         <NotificationHistoryPageCubitProvider scope={scope}>
           <InnerHolders scope={scope}>{children}</InnerHolders>
         </NotificationHistoryPageCubitProvider>
@@ -95,10 +97,12 @@ function TimeslotHolders({ scope, children }: { scope: HolderScope; children: Re
       }
     >
       {/* The reservable-timeslots holder joins here with its page. */}
-      <TotalUnreadMessagesCountProvider scope={scope}>
-        <UpdatePrompt />
-        {children}
-      </TotalUnreadMessagesCountProvider>
+      <THistoryCubitContext.Provider scope={scope} create={() => new THistoryCubit()}>
+        <TotalUnreadMessagesCountProvider scope={scope}>
+          <UpdatePrompt />
+          {children}
+        </TotalUnreadMessagesCountProvider>
+      </THistoryCubitContext.Provider>
     </MyTimeslotsPageCubitContext.Provider>
   );
 }

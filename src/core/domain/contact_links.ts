@@ -1,3 +1,5 @@
+import { isMapLink } from './map_links';
+
 /** Links handed to other applications, built from a contact's server data. */
 
 /** A phone number reduced to "+", digits, blanks and "-", percent-encoded with the "+" kept. */
@@ -46,6 +48,7 @@ const OPENABLE = new Set(['tel:', 'sms:', 'mailto:', 'http:', 'https:']);
 
 /** Whether a link may leave the application: one of the schemes above, well formed. */
 export function isOpenableLink(link: string): boolean {
+  if (isMapLink(link)) return true;
   let url: URL;
   try {
     url = new URL(link);

@@ -84,10 +84,31 @@ function defaultDeps(): ShareRemoteDeps {
   };
 }
 
-async function download(
+export interface RemoteFile {
+  readonly bytes: Uint8Array;
+  readonly mimeType: string | undefined;
+}
+
+export type RemoteDownloadDeps = Pick<ShareRemoteDeps, 'restBaseUrl' | 'sessionHeader'>;
+
+/**
+ * Downloads a file outside the REST client (no retries, no log-out on a 401). The session
+ * header goes only to addresses under the REST base; an answer outside 2xx fails.
+ */
+export async function downloadRemote(
   address: string,
-  headers: Record<string, string>,
-): Promise<{ bytes: Uint8Array; mimeType: string | undefined }> {
+  deps: RemoteDownloadDeps = defaultDeps(),
+): Promise<RemoteFile> {
+  if (!/^https?:$/i.test(safeProtocol(address))) throw new ShareRemoteError('address');
+  const headers: Record<string, string> = {};
+  if (isUnderBase(address, deps.restBaseUrl())) {
+    const [name, value] = await deps.sessionHeader();
+    headers[name] = value;
+  }
+  return download(address, headers);
+}
+
+async function download(address: string, headers: Record<string, string>): Promise<RemoteFile> {
   const transport = typeof XMLHttpRequest === 'undefined' ? fetchTransport : xhrTransport(false);
   let response;
   try {
@@ -115,13 +136,7 @@ export async function shareRemote(
   fileName?: string | null,
   deps: ShareRemoteDeps = defaultDeps(),
 ): Promise<void> {
-  if (!/^https?:$/i.test(safeProtocol(address))) throw new ShareRemoteError('address');
-  const headers: Record<string, string> = {};
-  if (isUnderBase(address, deps.restBaseUrl())) {
-    const [name, value] = await deps.sessionHeader();
-    headers[name] = value;
-  }
-  const { bytes, mimeType } = await download(address, headers);
+  const { bytes, mimeType } = await downloadRemote(address, deps);
   const name = sanitizeFileName(fileName?.trim() ? fileName : lastSegment(address));
   let file;
   try {

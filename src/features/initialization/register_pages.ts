@@ -15,6 +15,21 @@ import {
   SearchLotInfoRouteArgs,
   SettingsRoute,
   UserProfileRoute,
+  DelaysRoute,
+  DelaysRouteArgs,
+  SubmitDelayRoute,
+  TerminalQueueRoute,
+  TerminalQueueRouteArgs,
+  TFAMediaPreviewRoute,
+  TFAMediaPreviewRouteArgs,
+  TimeslotFileAttachmentRoute,
+  TimeslotFileAttachmentRouteArgs,
+  TimeslotFileAttachmentUploadRoute,
+  TimeslotFileAttachmentUploadRouteArgs,
+  TimeslotsHistoryRoute,
+  TimeslotsHistoryRouteArgs,
+  TInfoRoute,
+  TInfoRouteArgs,
 } from '../navigation/routes';
 
 let registered = false;
@@ -75,5 +90,62 @@ export function registerPages(): void {
         default: m.DriverLicenseEditPage,
       })),
     ),
+  );
+  registerPage(
+    TInfoRoute,
+    lazy(() => import('../../pages/t_info/ui/t_info_page').then((m) => ({ default: m.TInfoPage }))),
+    { argsClass: TInfoRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TerminalQueueRoute,
+    lazy(() =>
+      import('../../pages/terminal_queue/ui/terminal_queue_page').then((m) => ({ default: m.TerminalQueuePage })),
+    ),
+    { argsClass: TerminalQueueRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    DelaysRoute,
+    lazy(() => import('../../pages/delays/ui/delays_page').then((m) => ({ default: m.DelaysPage }))),
+    { argsClass: DelaysRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    SubmitDelayRoute,
+    lazy(() => import('../../pages/delays/ui/submit_delay_page').then((m) => ({ default: m.SubmitDelayPage }))),
+  );
+  registerPage(
+    TimeslotsHistoryRoute,
+    lazy(() =>
+      import('../../pages/timeslots_history/ui/timeslots_history_page').then((m) => ({
+        default: m.TimeslotsHistoryPage,
+      })),
+    ),
+    { argsClass: TimeslotsHistoryRouteArgs, argsRequired: false },
+  );
+  registerPage(
+    TimeslotFileAttachmentRoute,
+    lazy(() =>
+      import('../../pages/timeslot_attachments/ui/timeslot_file_attachment_page').then((m) => ({
+        default: m.TimeslotFileAttachmentPage,
+      })),
+    ),
+    { argsClass: TimeslotFileAttachmentRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TimeslotFileAttachmentUploadRoute,
+    lazy(() =>
+      import('../../pages/timeslot_attachments/ui/timeslot_file_attachment_upload_page').then((m) => ({
+        default: m.TimeslotFileAttachmentUploadPage,
+      })),
+    ),
+    { argsClass: TimeslotFileAttachmentUploadRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    TFAMediaPreviewRoute,
+    lazy(() =>
+      import('../../pages/timeslot_attachments/ui/tfa_media_preview_page').then((m) => ({
+        default: m.TFAMediaPreviewPage,
+      })),
+    ),
+    { argsClass: TFAMediaPreviewRouteArgs, argsRequired: true },
   );
 }

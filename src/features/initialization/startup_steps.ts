@@ -160,6 +160,8 @@ export function buildInitializationSteps(services: StartupServices): Map<string,
           { stop: () => void d.geolocationServiceBloc.add(new GeolocationServiceStop()) },
           d.sessionController,
           new AccountManagementApiImpl(() => getRepository().fetchUserInfo()),
+          // Loaded only here, so the first load does not carry the preview code.
+          () => import('../../components/media_preview/picture_cache').then((m) => m.clearPictureCache()),
         );
       },
     ],

@@ -116,6 +116,42 @@ describe('AppRouter', () => {
     });
   });
 
+  describe('page scopes', () => {
+    const holder = () => ({
+      closed: 0,
+      close() {
+        this.closed++;
+      },
+    });
+
+    it.each([
+      ['a pop', (r: AppRouter) => r.pop()],
+      ['the system back', (r: AppRouter) => r.back()],
+      ['a reset of the root stack', (r: AppRouter) => r.navigate(new LoginRoute(), { resetRoot: true })],
+    ])("closes the entry's holders once on %s, and only that entry's", (_what, leave) => {
+      const { router } = setUp();
+      router.navigate(new MyWorkRoute());
+      void router.push(new DetailRoute(new DetailRouteArgs('7')));
+      const [, detail] = router.getSnapshot().at(-1)?.pages ?? [];
+      const work = router.getSnapshot().at(-1)?.pages[0];
+      const scope = router.pageScopeOf(detail?.id ?? -1);
+      const a = scope.get('a', holder);
+      expect(router.pageScopeOf(detail?.id ?? -1).get('a', holder)).toBe(a);
+      const below = router.pageScopeOf(work?.id ?? -1).get('b', holder);
+      leave(router);
+      leave(router);
+      expect(a.closed).toBe(1);
+      expect(scope.isClosed).toBe(true);
+      expect(below.closed).toBe(_what === 'a reset of the root stack' ? 1 : 0);
+    });
+
+    it('gives a page that is not on the stack a closed scope', () => {
+      const { router } = setUp();
+      router.navigate(new MyWorkRoute());
+      expect(router.pageScopeOf(999).isClosed).toBe(true);
+    });
+  });
+
   describe('argument records', () => {
     it.each([
       ['without a record', new DetailRoute()],

@@ -61,6 +61,7 @@ export class AppRouter implements Navigator {
   readonly #listeners = new Set<() => void>();
   readonly #scopes = new Map<number, HolderScope>();
   readonly #backGuards = new Map<number, () => boolean>();
+  readonly #pageScopes = new Map<number, HolderScope>();
   #groups: readonly GroupEntry[] = [];
   #nextId = 1;
 
@@ -90,6 +91,20 @@ export class AppRouter implements Navigator {
     if (!scope) {
       scope = new HolderScope();
       if (this.#groups.some((g) => g.id === groupId)) this.#scopes.set(groupId, scope);
+      else scope.close();
+    }
+    return scope;
+  }
+
+  /**
+   * Holders of one page entry: closed when the entry leaves its stack, by a pop or with its
+   * group (log-out). A page that is not on any stack gets a closed scope.
+   */
+  pageScopeOf(pageId: number): HolderScope {
+    let scope = this.#pageScopes.get(pageId);
+    if (!scope) {
+      scope = new HolderScope();
+      if (this.#groups.some((g) => g.pages.some((p) => p.id === pageId))) this.#pageScopes.set(pageId, scope);
       else scope.close();
     }
     return scope;
@@ -281,6 +296,9 @@ export class AppRouter implements Navigator {
     this.#backGuards.delete(id);
     const completer = this.#results.get(id);
     this.#results.delete(id);
+    const scope = this.#pageScopes.get(id);
+    this.#pageScopes.delete(id);
+    scope?.close();
     completer?.complete(result);
   }
 

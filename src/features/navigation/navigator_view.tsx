@@ -22,8 +22,8 @@ import './navigator_view.css';
 const RouterContext = createContext<AppRouter | null>(null);
 const GroupContext = createContext<{ id: number; navigator: Navigator } | null>(null);
 const ArgsContext = createContext<{ args: unknown } | null>(null);
+const PageEntryContext = createContext<number | null>(null);
 const AnimatedContext = createContext(true);
-const PageIdContext = createContext<number | null>(null);
 
 /** The root router of the app. */
 export function useRouter(): AppRouter {
@@ -52,7 +52,7 @@ export function useGroupScope(): HolderScope {
  */
 export function useBackGuard(guard: () => boolean): void {
   const router = useRouter();
-  const pageId = useContext(PageIdContext);
+  const pageId = useContext(PageEntryContext);
   const latest = useRef(guard);
   useLayoutEffect(() => {
     latest.current = guard;
@@ -61,6 +61,31 @@ export function useBackGuard(guard: () => boolean): void {
     if (pageId === null) return;
     return router.setBackGuard(pageId, () => latest.current());
   }, [router, pageId]);
+}
+
+/** The holders of the enclosing page entry: they end when the entry leaves its stack. */
+export function usePageScope(): HolderScope {
+  const router = useRouter();
+  const id = useContext(PageEntryContext);
+  if (id === null) throw new Error('usePageScope() is used outside a routed page');
+  return router.pageScopeOf(id);
+}
+
+/**
+ * Closes the enclosing page entry together with every entry above it (a plain pop takes
+ * only the top one). Stops at the group's first page, which never pops.
+ */
+export function usePopThroughThisPage(): () => void {
+  const router = useRouter();
+  const group = useContext(GroupContext);
+  const id = useContext(PageEntryContext);
+  return () => {
+    if (!group || id === null) return;
+    const navigator = router.navigatorFor(group.id);
+    while (router.pagesOf(group.id).some((p) => p.id === id)) {
+      if (!navigator.pop()) break;
+    }
+  };
 }
 
 /** The argument record of the page being shown (checked by the router when it was pushed). */
@@ -121,13 +146,13 @@ function PageLayer({ page }: { page: PageEntry }) {
   const Page = page.page.component;
   const scope = useMemo(() => ({ args: page.args }), [page.args]);
   return (
-    <PageIdContext value={page.id}>
+    <PageEntryContext value={page.id}>
       <ArgsContext value={scope}>
         <PageBoundary>
           <Page />
         </PageBoundary>
       </ArgsContext>
-    </PageIdContext>
+    </PageEntryContext>
   );
 }
 

@@ -3,6 +3,13 @@ import type { Completer } from '../../core/toolbox/completer';
 import type { Timeslot } from '../../models/timeslot/timeslot';
 import type { ViewMode } from '../../core/domain/view_mode';
 import type { SearchLot } from '../../models/search_lot/search_lot';
+import type { AttachmentItem } from '../../models/attachment/attachment_item';
+import type { DelayReport } from '../../pages/delays/model/delay_report';
+import type { TInfoPageBloc } from '../../pages/t_info/bloc/t_info_page_bloc';
+import type { AttachInitPoint } from '../../pages/timeslot_attachments/model/attachment_files';
+import type { DelaysPageConfiguration } from '../../pages/delays/model/delays_page_configuration';
+import type { ChatPageConfiguration } from '../messenger/chat_page_configuration';
+import type { TerminalQueuePageCubit } from '../../pages/terminal_queue/cubit/terminal_queue_page_cubit';
 
 export const AUTH_GROUP = '/auth';
 export const APP_GROUP = '/app';
@@ -146,5 +153,95 @@ export class PassportEditRoute extends PageRouteInfo {
 
 export class DriverLicenseEditRoute extends PageRouteInfo {
   static readonly routeName = 'DriverLicenseEditRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// Opened from the timeslot page.
+
+/** The chat page, given the chat it shows. */
+export class ChatRouteArgs {
+  constructor(
+    readonly configuration: ChatPageConfiguration,
+    readonly key?: string,
+  ) {}
+}
+
+export class ChatRoute extends PageRouteInfo<ChatRouteArgs> {
+  static readonly routeName = 'ChatRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The terminal queue, given the timeslot and the timeslot page's queue holder. */
+export class TerminalQueueRouteArgs {
+  constructor(
+    readonly timeslot: Timeslot,
+    readonly cubit: TerminalQueuePageCubit,
+    readonly key?: string,
+  ) {}
+}
+
+export class TerminalQueueRoute extends PageRouteInfo<TerminalQueueRouteArgs> {
+  static readonly routeName = 'TerminalQueueRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// The timeslot page's arrival delays.
+
+export class DelaysRouteArgs {
+  constructor(
+    readonly configuration: DelaysPageConfiguration,
+    readonly key?: string,
+  ) {}
+}
+
+export class DelaysRoute extends PageRouteInfo<DelaysRouteArgs> {
+  static readonly routeName = 'DelaysRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+/** The new-report form; pops with the filled-in report, or nothing when the driver goes back. */
+export class SubmitDelayRoute extends PageRouteInfo<undefined, DelayReport> {
+  static readonly routeName = 'SubmitDelayRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// The timeslot page's files.
+
+/** `ctx` is the timeslot page's holder: the files pages read its timeslot and close with it. */
+export class TimeslotFileAttachmentRouteArgs {
+  constructor(
+    readonly ctx: TInfoPageBloc,
+    readonly key?: string,
+  ) {}
+}
+
+export class TimeslotFileAttachmentRoute extends PageRouteInfo<TimeslotFileAttachmentRouteArgs> {
+  static readonly routeName = 'TimeslotFileAttachmentRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+export class TimeslotFileAttachmentUploadRouteArgs {
+  constructor(
+    readonly ctx: TInfoPageBloc,
+    readonly aip: AttachInitPoint,
+    readonly key?: string,
+  ) {}
+}
+
+/** Pops with the number of files sent. */
+export class TimeslotFileAttachmentUploadRoute extends PageRouteInfo<TimeslotFileAttachmentUploadRouteArgs, number> {
+  static readonly routeName = 'TimeslotFileAttachmentUploadRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+export class TFAMediaPreviewRouteArgs {
+  constructor(
+    readonly oai: AttachmentItem,
+    readonly key?: string,
+  ) {}
+}
+
+export class TFAMediaPreviewRoute extends PageRouteInfo<TFAMediaPreviewRouteArgs> {
+  static readonly routeName = 'TFAMediaPreviewRoute';
   static readonly groups = [APP_GROUP];
 }

@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import { LocationPermission, POSITION_TIMEOUT_MS, type DevicePosition, type LocationPort } from './location_port';
+import {
+  LocationPermission,
+  POSITION_TIMEOUT_MS,
+  type DevicePosition,
+  type LocationPort,
+  type PositionReading,
+} from './location_port';
 
 type Plugin = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
 
@@ -96,6 +102,20 @@ export function createCapacitorLocationPort(
       // Given explicitly: the position request is single-flight, so it must end.
       const { coords } = await plugin.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS });
       return { latitude: coords.latitude, longitude: coords.longitude };
+    },
+
+    async currentReading(): Promise<PositionReading> {
+      const { coords, timestamp } = await plugin.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS });
+      return {
+        latitude: coords.latitude,
+        longitude: coords.longitude,
+        timestamp,
+        accuracy: coords.accuracy,
+        altitude: coords.altitude ?? null,
+        altitudeAccuracy: coords.altitudeAccuracy ?? null,
+        heading: coords.heading ?? null,
+        speed: coords.speed ?? null,
+      };
     },
   };
 }

@@ -1,5 +1,5 @@
 import { Completer } from '../../core/toolbox/completer';
-import { LocationPermission, type DevicePosition, type LocationPort } from './location_port';
+import { LocationPermission, type DevicePosition, type LocationPort, type PositionReading } from './location_port';
 
 /**
  * Scriptable location for tests. A request answers `requestAnswer` and keeps it as the
@@ -15,6 +15,7 @@ export class FakeLocationPort implements LocationPort {
   /** When set, the permission check fails with it. */
   checkError: Error | undefined;
   holdPositions = false;
+  readingTimestamp = 1_700_000_000_000;
   holdRequests = false;
 
   readonly calls = {
@@ -73,6 +74,21 @@ export class FakeLocationPort implements LocationPort {
       return pending.promise;
     }
     return this.positionError ? Promise.reject(this.positionError) : Promise.resolve(this.position);
+  }
+
+  /** The position as a full reading; held and failed like `currentPosition`. */
+  async currentReading(): Promise<PositionReading> {
+    const { latitude, longitude } = await this.currentPosition();
+    return {
+      latitude,
+      longitude,
+      timestamp: this.readingTimestamp,
+      accuracy: 5,
+      altitude: 120,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: 0,
+    };
   }
 
   /** Settles the oldest pending position request. */

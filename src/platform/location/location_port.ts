@@ -23,6 +23,20 @@ export interface DevicePosition {
   readonly longitude: number;
 }
 
+/** A full position fix; members the platform does not know are null. */
+export interface PositionReading extends DevicePosition {
+  /** Milliseconds since the epoch. */
+  readonly timestamp: number;
+  /** Metres. */
+  readonly accuracy: number;
+  readonly altitude: number | null;
+  readonly altitudeAccuracy: number | null;
+  /** Degrees from north. */
+  readonly heading: number | null;
+  /** Metres per second. */
+  readonly speed: number | null;
+}
+
 export interface LocationPort {
   /** Whether the device's location function is switched on. */
   serviceEnabled(): Promise<boolean>;
@@ -31,4 +45,6 @@ export interface LocationPort {
   requestPermission(): Promise<LocationPermission>;
   /** The current position; fails when the platform finds none within `POSITION_TIMEOUT_MS`. */
   currentPosition(): Promise<DevicePosition>;
+  /** The current position with everything the platform tells of it. */
+  currentReading(): Promise<PositionReading>;
 }

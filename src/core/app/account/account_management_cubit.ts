@@ -46,6 +46,8 @@ export class AccountManagementCubit extends CubitBase<AccountManagementState> {
     private readonly location: LocationServiceStopper,
     private readonly session: SessionCubit,
     private readonly api: AccountManagementApi,
+    /** Empties what one driver left for the next (cached pictures); run at log-in and log-out. */
+    private readonly clearDriverData: () => Promise<void> = () => Promise.resolve(),
   ) {
     super(amState('AccountManagementInitial'), accountStateEquals);
     void this.authCheck();
@@ -62,6 +64,7 @@ export class AccountManagementCubit extends CubitBase<AccountManagementState> {
       }
       // Nothing is committed until the user record has been read.
       const user = userFromJson(answer.user_data);
+      await this.clearDriverData().catch(() => undefined);
       this.session.authentificated = true;
       this.session.token = answer.rest_session ?? '';
       this.session.user = user;
@@ -136,6 +139,7 @@ export class AccountManagementCubit extends CubitBase<AccountManagementState> {
     }
     if (deleted) this.session.resetSavedLogin();
     this.session.resetSession();
+    await this.clearDriverData().catch(() => undefined);
     this.location.stop();
     if (deleted) this.navigation.toDeletedAccount();
     else this.navigation.toLogin();

@@ -60,6 +60,11 @@ export class GeolocationServiceBloc extends BlocBase<GeolocationServiceEvent, Ge
     this.onClose(() => this.#cancelTimer());
   }
 
+  /** The device location adapter, for one-off readings (a state change's position). */
+  get location(): LocationPort {
+    return this.#location;
+  }
+
   /** Registers the activity while the service is on; a registered one is not added again. */
   addActivity(activity: GeolocationServiceActivity): Promise<void> {
     if (this.state.status !== GeolocationServiceStatus.on || this.state.hasActivity(activity)) {

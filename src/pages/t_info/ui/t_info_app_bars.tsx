@@ -1,0 +1,155 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, lockClosedOutline, timerOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { TintedIcon } from '../../../components/tinted_icon/tinted_icon';
+import { TriangleShape } from '../../../components/triangle_shape/triangle_shape';
+import { AppSettingsBlocContext } from '../../../core/app/app_settings/app_settings_context';
+import { useHolderState } from '../../../core/toolbox/use_holder';
+import { TimeslotChatPageConfiguration } from '../../../features/messenger/chat_page_configuration';
+import { useDependencies } from '../../../features/initialization/inherited_dependencies';
+import { useNavigator } from '../../../features/navigation/navigator_view';
+import { ChatRoute, ChatRouteArgs, SettingsRoute } from '../../../features/navigation/routes';
+import type { Timeslot } from '../../../models/timeslot/timeslot';
+import type { TInfoPageBloc } from '../bloc/t_info_page_bloc';
+import { pushAndCheck } from '../model/push_and_check';
+import {
+  barcodeControl,
+  loadedTitle,
+  QUEUE_STATE,
+  timeslotNumberTitle,
+  type BarcodeControl,
+} from '../model/t_info_page_logic';
+import { BarcodeDialog, BarcodeNoticeDialog } from './barcode_dialogs';
+import { LocationOffIcon } from './location_off_icon';
+import { TInfoPageKeys } from './t_info_page_keys';
+
+export const BARCODE_PICTURE = 'assets/img/barcode_scan.png';
+const GREY = '#9E9E9E';
+const YELLOW = '#FFEB3B';
+
+function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <IonButtons slot="start">
+      <IonButton data-testid={TInfoPageKeys.backButton} aria-label="Назад" onClick={() => navigator.pop()}>
+        <IonIcon slot="icon-only" icon={arrowBack} />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
+/** The bar while the timeslot loads or failed: its number and an inert grey barcode. */
+export function AppBarLoading({ timeslot }: { timeslot: Timeslot }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <BackButton />
+        <IonTitle data-testid={TInfoPageKeys.title}>{timeslotNumberTitle(timeslot)}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton disabled aria-label="Штрихкод" data-testid={TInfoPageKeys.barcodeIcon}>
+            <TintedIcon src={BARCODE_PICTURE} color={GREY} width={26} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The bar of a loaded timeslot: its title and the barcode control that fits. */
+export function AppBarLoaded({ bloc, timeslot }: { bloc: TInfoPageBloc; timeslot: Timeslot }) {
+  const { referenceTables, sessionController } = useDependencies();
+  const settings = useHolderState(AppSettingsBlocContext.useHolder());
+  const user = useHolderState(sessionController, (s) => s.currentSessionData.user);
+  const control = barcodeControl(timeslot, {
+    showWithoutLocation: referenceTables.timeslotsGeolocationRestrictions.showBarcodeWithoutEnabledGeolocationService,
+    locationEnabled: settings.geolocationServiceEnabled,
+    resistant: user.resistantToGeolocationRestrictionsSettings,
+  });
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <BackButton />
+        <IonTitle data-testid={TInfoPageKeys.title}>{loadedTitle(timeslot)}</IonTitle>
+        <IonButtons slot="end">
+          {control === 'none' ? null : <BarcodeButton control={control} bloc={bloc} timeslot={timeslot} />}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function BarcodeButton({
+  control,
+  bloc,
+  timeslot,
+}: {
+  control: Exclude<BarcodeControl, 'none'>;
+  bloc: TInfoPageBloc;
+  timeslot: Timeslot;
+}) {
+  const navigator = useNavigator();
+  // The dialog keeps what it showed when it opened.
+  const [shown, setShown] = useState<Timeslot | undefined>(undefined);
+  const close = () => setShown(undefined);
+  const openAfterClose = (route: ChatRoute | SettingsRoute) => {
+    close();
+    void pushAndCheck(navigator, route, bloc).catch(() => undefined);
+  };
+  return (
+    <>
+      <IonButton
+        aria-label="Штрихкод"
+        data-testid={TInfoPageKeys.barcodeIcon}
+        data-control={control}
+        className="t-info-barcode-button"
+        onClick={() => setShown(timeslot)}
+      >
+        <BarcodeIcon control={control} queued={timeslot.state === QUEUE_STATE} />
+      </IonButton>
+      {control === 'available' ? (
+        <BarcodeDialog
+          timeslot={shown ?? timeslot}
+          isOpen={shown !== undefined}
+          onClose={close}
+          onDispatcher={() =>
+            openAfterClose(new ChatRoute(new ChatRouteArgs(new TimeslotChatPageConfiguration((shown ?? timeslot).id))))
+          }
+        />
+      ) : (
+        <BarcodeNoticeDialog
+          kind={control}
+          isOpen={shown !== undefined}
+          onClose={close}
+          onSettings={() => openAfterClose(new SettingsRoute())}
+        />
+      )}
+    </>
+  );
+}
+
+function BarcodeIcon({ control, queued }: { control: Exclude<BarcodeControl, 'none'>; queued: boolean }) {
+  switch (control) {
+    case 'available':
+      return (
+        <span className="t-info-barcode-icon">
+          <TintedIcon src={BARCODE_PICTURE} color="#FFFFFF" width={26} />
+          {queued ? (
+            <span className="t-info-barcode-icon__triangle" data-testid={TInfoPageKeys.triangle}>
+              <TriangleShape width={16} height={16} />
+            </span>
+          ) : null}
+        </span>
+      );
+    case 'limited':
+      return (
+        <span className="t-info-clock-lock" style={{ color: YELLOW }}>
+          <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+          <IonIcon className="t-info-clock-lock__clock" icon={timerOutline} aria-hidden="true" />
+        </span>
+      );
+    case 'locationLimited':
+      return <LocationOffIcon color={YELLOW} />;
+    case 'unavailable':
+      return <TintedIcon src={BARCODE_PICTURE} color={GREY} width={26} />;
+  }
+}

@@ -1,0 +1,153 @@
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText } from '@ionic/react';
+import { warningOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { NetworkIssuePlaceholder, PlaceholderLine } from '../../../components/placeholders/placeholders';
+import { useNavigator } from '../../../features/navigation/navigator_view';
+import type { TInfoPageBloc } from '../bloc/t_info_page_bloc';
+import { BottomAppBarExtensionChanged } from '../bloc/t_info_page_event';
+import type { TInfoPageState } from '../bloc/t_info_page_state';
+import { BLOCKED_TEXT, LOADING_PLACE, placeTiles, showsDocuments, UNLOADING_PLACE } from '../model/t_info_page_logic';
+import { TInfoDataTable } from './t_info_data_table';
+import { TInfoMapListTile } from './t_info_map_list_tile';
+import { TInfoPageKeys } from './t_info_page_keys';
+
+/** A disabled outlined field under the shimmer. */
+export function BlocTextFieldPlaceholder({ label = '' }: { label?: string }) {
+  return (
+    <div className="t-info-field-placeholder" aria-hidden="true">
+      {label ? <span className="t-info-field-placeholder__label">{label}</span> : null}
+      <IonSkeletonText animated />
+    </div>
+  );
+}
+
+function LoadingSkeleton() {
+  return (
+    <div className="t-info-skeleton" aria-busy="true" inert>
+      <TInfoDataTable touchesBlocked />
+      {[LOADING_PLACE, UNLOADING_PLACE].map((caption) => (
+        <div key={caption} className="t-info-place t-info-place--skeleton">
+          <PlaceholderLine width="60%" />
+          <p>{caption}</p>
+        </div>
+      ))}
+      <div className="t-info-skeleton__row">
+        <BlocTextFieldPlaceholder />
+      </div>
+      <div className="t-info-skeleton__row t-info-skeleton__row--two">
+        <BlocTextFieldPlaceholder />
+        <BlocTextFieldPlaceholder />
+      </div>
+      <div className="t-info-skeleton__row t-info-skeleton__row--two">
+        <BlocTextFieldPlaceholder />
+        <BlocTextFieldPlaceholder />
+      </div>
+      <div className="t-info-gap-120" />
+    </div>
+  );
+}
+
+export function BodyLoading() {
+  return (
+    <div data-testid={TInfoPageKeys.loadingBody}>
+      <LoadingSkeleton />
+    </div>
+  );
+}
+
+/** The skeleton faded, with the network notice over it. */
+export function BodyError() {
+  return (
+    <div className="t-info-error" data-testid={TInfoPageKeys.errorBody}>
+      <div className="t-info-error__faded">
+        <LoadingSkeleton />
+      </div>
+      <div className="t-info-error__notice">
+        <NetworkIssuePlaceholder width="50vw" height={135} />
+      </div>
+    </div>
+  );
+}
+
+export function BodyBlocked() {
+  const navigator = useNavigator();
+  return (
+    <div className="t-info-blocked" data-testid={TInfoPageKeys.blocked}>
+      <IonIcon className="t-info-blocked__icon" icon={warningOutline} aria-hidden="true" />
+      <p>{BLOCKED_TEXT}</p>
+      <IonButton fill="clear" color="success" data-testid={TInfoPageKeys.blockedClose} onClick={() => navigator.pop()}>
+        ЗАКРЫТЬ
+      </IonButton>
+    </div>
+  );
+}
+
+/** What the loaded body holds above the places (the queue tile) and below them (the documents). */
+export interface BodyLoadedSlots {
+  readonly queueTile?: ReactNode;
+  readonly documents?: ReactNode;
+}
+
+export function BodyLoaded({
+  bloc,
+  state,
+  slots,
+}: {
+  bloc: TInfoPageBloc;
+  state: TInfoPageState;
+  slots: BodyLoadedSlots;
+}) {
+  const timeslot = state.currentTimeslot;
+  const extended = state.bottomAppBarExtended;
+  return (
+    <div data-testid={TInfoPageKeys.loadedBody} data-state={timeslot.state}>
+      {slots.queueTile ?? null}
+      <div className="t-info-table-scroll">
+        <TInfoDataTable timeslot={timeslot} touchesBlocked={!state.allNodesUnfocused || extended} />
+      </div>
+      <div
+        className="t-info-places"
+        onClickCapture={(e) => {
+          if (!extended) return;
+          // The open menu takes the tap: it only folds the bar.
+          e.stopPropagation();
+          e.preventDefault();
+          void bloc.add(new BottomAppBarExtensionChanged(false));
+        }}
+      >
+        {placeTiles(timeslot).map((tile) => (
+          <TInfoMapListTile
+            key={tile.kind}
+            testId={`${TInfoPageKeys.placeTile}-${tile.kind}`}
+            latitude={tile.latitude}
+            longitude={tile.longitude}
+            title={tile.title}
+            subtitle={<span className={tile.highlighted ? 't-info-place__go' : undefined}>{tile.caption}</span>}
+          />
+        ))}
+        {showsDocuments(timeslot) ? (
+          <div data-testid={TInfoPageKeys.documents}>
+            <div className="t-info-gap-20" />
+            {slots.documents ?? null}
+          </div>
+        ) : null}
+        <div className="t-info-gap-120" />
+      </div>
+    </div>
+  );
+}
+
+/** The pull-down: a check now (and the queue's forced fetch); the indicator ends at once. */
+export function TInfoRefresher({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(e) => {
+        onRefresh();
+        void e.detail.complete();
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}

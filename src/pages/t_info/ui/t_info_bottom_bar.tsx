@@ -1,0 +1,41 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { chevronUp } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { TInfoPageKeys } from './t_info_page_keys';
+
+/** The bottom bar with a notch in its middle for the docked floating button. */
+export function NotchedBottomBar({ children }: { children: ReactNode }) {
+  return (
+    <div className="t-info-bottom-bar" data-testid={TInfoPageKeys.bottomBar}>
+      <div className="t-info-bottom-bar__surface" />
+      <div className="t-info-bottom-bar__content">{children}</div>
+    </div>
+  );
+}
+
+/** The inactive bar: only the folded menu control, which does nothing. */
+export function BottomBarLoading() {
+  return (
+    <NotchedBottomBar>
+      <IonButton
+        fill="clear"
+        disabled
+        className="t-info-bottom-bar__toggle"
+        title="Меню тайм-слота"
+        aria-label="Меню тайм-слота"
+        data-testid={TInfoPageKeys.bottomBarToggle}
+      >
+        <IonIcon slot="icon-only" icon={chevronUp} />
+      </IonButton>
+    </NotchedBottomBar>
+  );
+}
+
+/** The floating button docked in the bar's notch. */
+export function DockedFabSlot({ children }: { children?: ReactNode }) {
+  return (
+    <div className="t-info-fab-slot" data-testid={TInfoPageKeys.fabSlot}>
+      {children}
+    </div>
+  );
+}

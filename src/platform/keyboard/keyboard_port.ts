@@ -1,0 +1,4 @@
+export interface KeyboardPort {
+  hide(): Promise<void>;
+  onDidHide(listener: () => void): () => void;
+}
