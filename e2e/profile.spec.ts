@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN, expect, NEW_DRIVER_LOGIN, test } from './support/control';
 import {
@@ -169,5 +170,49 @@ test.describe('document edits', () => {
     await expect(page.getByTestId('driverLicenseModalBottomSheet').getByTestId('driverLicenseSheetId')).toContainText(
       '77 01 234567',
     );
+  });
+});
+
+test.describe('document scans', () => {
+  // One of the stand-in's own drawings.
+  const PICTURE = readFileSync(new URL('../server/data/files/license_scan.png', import.meta.url));
+
+  test('a picked photo is cropped and sent as a PNG, the fresh copy shows, then it is deleted', async ({
+    page,
+    control,
+  }) => {
+    await openProfile(page, NEW_DRIVER_LOGIN);
+    await page.getByTestId('driverProfilePageDriverLicenseDocumentButton').click();
+    await page.getByTestId('driverProfilePageDriverLicenseDocumentEditButton').click();
+    const card = page.getByTestId('driverLicenseScanCard');
+    await expect(card.getByTestId('driverLicenseScanDeleteButton')).toHaveCount(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await card.getByTestId('driverLicenseScanGalleryButton').click();
+    await (await chooser).setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/png', buffer: PICTURE });
+    await expect(card).toContainText('Удачная копия совпадёт со схематическим силуэтом водительского удостоверения.');
+    await card.getByTestId('driverLicenseScanCropButton').click();
+    await expect(page.getByTestId('cropPageImage')).toBeVisible();
+    await expect(page.getByTestId('cropPageAttachButton')).toHaveAttribute('title', 'Прикрепить сделанное фото');
+    await page.getByTestId('cropPageAttachButton').click();
+    await card.getByTestId('driverLicenseScanSendButton').click();
+    await expect(card.getByTestId('driverLicenseScanStatusLabel')).toHaveText('Отправлено');
+    const { scan } = await control.profileUploads();
+    expect(scan).toMatchObject({ kind: 'license', name: 'IMG_0042.png', type: 'image/png' });
+
+    // Three seconds later the stored copy is loaded afresh and can be deleted.
+    await expect(card.getByTestId('scanStoredCopy')).toBeVisible({ timeout: 8000 });
+    await card.getByTestId('driverLicenseScanDeleteButton').click();
+    await expect(card.getByTestId('driverLicenseScanDeleteButton')).toHaveCount(0);
+    const img = await page.request.get('/rest/driver/license/scan/scan.img');
+    expect(img.status()).toBe(401);
+    expect((await control.requests({ path: '/rest/driver/license/scan', method: 'DELETE' })).length).toBe(1);
+  });
+
+  test('the checked driver views the stored passport copy full-screen from the sheet', async ({ page }) => {
+    await openProfile(page, DEMO_LOGIN);
+    await page.getByTestId('driverProfilePagePassportDocumentButton').click();
+    await page.getByTestId('passportSheetScanButton').click();
+    await expect(page.getByTestId('documentScanFullscreen').locator('img')).toBeVisible();
   });
 });

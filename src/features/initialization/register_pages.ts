@@ -5,6 +5,8 @@ import { registerPage } from '../navigation/page_registry';
 import {
   AppRoute,
   AuthWrapperRoute,
+  CropPageRoute,
+  CropPageRouteArgs,
   DeletedAccountRoute,
   DriverLicenseEditRoute,
   LoginRoute,
@@ -147,5 +149,10 @@ export function registerPages(): void {
       })),
     ),
     { argsClass: TFAMediaPreviewRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    CropPageRoute,
+    lazy(() => import('../../pages/crop/ui/crop_page').then((m) => ({ default: m.CropPage }))),
+    { argsClass: CropPageRouteArgs, argsRequired: true },
   );
 }

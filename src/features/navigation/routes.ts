@@ -245,3 +245,17 @@ export class TFAMediaPreviewRoute extends PageRouteInfo<TFAMediaPreviewRouteArgs
   static readonly routeName = 'TFAMediaPreviewRoute';
   static readonly groups = [APP_GROUP];
 }
+
+// The scans' crop page: pops with the cut picture as PNG, or nothing when left without cutting.
+
+export class CropPageRouteArgs {
+  constructor(
+    readonly file: File,
+    readonly key?: string,
+  ) {}
+}
+
+export class CropPageRoute extends PageRouteInfo<CropPageRouteArgs, Blob> {
+  static readonly routeName = 'CropPageRoute';
+  static readonly groups = [APP_GROUP];
+}

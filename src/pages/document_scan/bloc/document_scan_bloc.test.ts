@@ -9,7 +9,11 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 250]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9]);
 
 function setup(upload: () => Promise<unknown> = async () => true, remove: () => Promise<unknown> = async () => true) {
-  const api = { uploadScan: vi.fn(upload), deleteScan: vi.fn(remove), scanAddress: ADDRESS };
+  const api = {
+    uploadScan: vi.fn((_body: string) => upload()),
+    deleteScan: vi.fn(remove),
+    scanAddress: ADDRESS,
+  };
   const evict = vi.fn(async () => undefined);
   const bloc = new DocumentScanBloc({ api, evict });
   const statuses: ScanStatus[] = [];

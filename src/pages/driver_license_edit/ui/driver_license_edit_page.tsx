@@ -1,4 +1,6 @@
 import { DRIVER_LICENSE_ICON } from '../../../components/document_icon/document_icon';
+import { ScanCard } from '../../document_scan/ui/scan_card';
+import { driverLicenseScanCard } from '../../document_scan/model/scan_card_config';
 import { DocumentEditPage, type DocumentEditFieldView } from '../../document_edit/ui/document_edit_page';
 import { DriverLicenseEditPageApiProvider } from '../api/driver_license_edit_page_api_provider';
 import { driverLicenseEditFields } from '../model/driver_license_edit_fields';
@@ -30,6 +32,8 @@ export function DriverLicenseEditPage() {
       views={views}
       upload={(form) => api.uploadFormData(form)}
       keys={{ discard: 'driverLicenseEditPageDiscardButton', save: 'driverLicenseEditPageSaveButton' }}
-    />
+    >
+      <ScanCard config={driverLicenseScanCard} />
+    </DocumentEditPage>
   );
 }

@@ -3,6 +3,8 @@ import { PASSPORT_ICON } from '../../../components/document_icon/document_icon';
 import { useHolderState } from '../../../core/toolbox/use_holder';
 import { useDependencies } from '../../../features/initialization/inherited_dependencies';
 import type { DocumentEditCubit } from '../../document_edit/cubit/document_edit_cubit';
+import { ScanCard } from '../../document_scan/ui/scan_card';
+import { passportScanCard } from '../../document_scan/model/scan_card_config';
 import { DocumentEditPage, type DocumentEditFieldView } from '../../document_edit/ui/document_edit_page';
 import { PassportEditPageApiProvider } from '../api/passport_edit_page_api_provider';
 import { passportEditFields } from '../model/passport_edit_fields';
@@ -36,7 +38,9 @@ export function PassportEditPage() {
       upload={(form) => api.uploadFormData(form)}
       keys={{ discard: 'passportEditPageDiscardButton', save: 'passportEditPageSaveButton' }}
       headerEnd={(cubit) => <PassportCountry cubit={cubit} />}
-    />
+    >
+      <ScanCard config={passportScanCard} />
+    </DocumentEditPage>
   );
 }
 

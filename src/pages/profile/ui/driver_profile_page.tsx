@@ -37,6 +37,9 @@ import { AvatarPlaceholder } from '../../../components/placeholders/placeholders
 import { UserAvatarStatus } from '../../../core/app/session/session_state';
 import type { User } from '../../../core/app/session/user';
 import { REST } from '../../../core/resources/rest';
+import { TintedIcon } from '../../../components/tinted_icon/tinted_icon';
+import { DocumentScanApiProvider } from '../../document_scan/api/document_scan_api';
+import { ScanFullscreenView } from '../../document_scan/ui/scan_card';
 import { createHolderContext, useHolderState } from '../../../core/toolbox/use_holder';
 import { useDependencies } from '../../../features/initialization/inherited_dependencies';
 import { useNavigator } from '../../../features/navigation/navigator_view';
@@ -303,8 +306,27 @@ function DocumentSheets(props: {
   const { user, open, onClose, onEdit } = props;
   const { referenceTables } = useDependencies();
   const actions = sheetActions(user.state);
+  const [viewing, setViewing] = useState<'none' | 'license' | 'passport'>('none');
+  const scanButton = (which: 'license' | 'passport') =>
+    actions.scan ? (
+      <IonButton
+        fill="clear"
+        data-testid={`${which}SheetScanButton`}
+        aria-label="Просмотреть скан-копию"
+        title="Просмотреть скан-копию"
+        onClick={() => setViewing(which)}
+      >
+        <TintedIcon src="assets/img/icons/scan.svg" color="#FFFFFF" width={28} />
+      </IonButton>
+    ) : undefined;
   return (
     <>
+      <ScanFullscreenView
+        isOpen={viewing !== 'none'}
+        onClose={() => setViewing('none')}
+        address={new DocumentScanApiProvider(viewing === 'passport' ? 'passport' : 'license').scanAddress}
+        testId="documentScanFullscreen"
+      />
       <DocumentSheet
         isOpen={open === 'license'}
         onClose={onClose}
@@ -314,6 +336,7 @@ function DocumentSheets(props: {
         icon={{ asset: DRIVER_LICENSE_ICON, label: 'driver license icon', color: '#F1ECD3', background: '#E54980' }}
         bandColor="#E54980"
         rows={driverLicenseSheetRows(user)}
+        headerAction={scanButton('license')}
         edit={
           actions.edit
             ? {
@@ -332,6 +355,7 @@ function DocumentSheets(props: {
         icon={{ asset: PASSPORT_ICON, label: 'passport icon', color: '#F1ECD3', background: '#741C11' }}
         bandColor="#741C11"
         rows={passportSheetRows(user, referenceTables.countries)}
+        headerAction={scanButton('passport')}
         edit={
           actions.edit
             ? {
