@@ -216,3 +216,49 @@ test.describe('document scans', () => {
     await expect(page.getByTestId('documentScanFullscreen').locator('img')).toBeVisible();
   });
 });
+
+test.describe('camera page', () => {
+  async function openCamera(page: Page) {
+    await openProfile(page, NEW_DRIVER_LOGIN);
+    await page.getByTestId('driverProfilePagePassportDocumentButton').click();
+    await page.getByTestId('driverProfilePagePassportDocumentEditButton').click();
+    await page.getByTestId('passportScanCameraButton').click();
+  }
+
+  test('the fake camera: take, retake, take, attach returns a PNG cut to the outline', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await context.grantPermissions(['camera']);
+    await openCamera(page);
+    await expect(page.getByText('Разворот с ФИО')).toBeVisible();
+    await expect(page.getByTestId('cameraPagePreview')).toBeVisible();
+    await expect
+      .poll(() => page.getByTestId('cameraPagePreview').evaluate((v) => (v as HTMLVideoElement).videoWidth))
+      .toBeGreaterThan(0);
+    await page.getByTestId('cameraPageTakeButton').click();
+    await expect(page.getByTestId('cameraPagePhoto')).toBeVisible();
+    await page.getByTestId('cameraPageRetakeButton').click();
+    await page.getByTestId('cameraPageTakeButton').click();
+    await page.getByTestId('cameraPageAttachButton').click();
+    const card = page.getByTestId('passportScanCard');
+    await card.getByTestId('passportScanSendButton').click();
+    await expect(card.getByTestId('passportScanStatusLabel')).toHaveText('Отправлено');
+    const { scan } = await control.profileUploads();
+    expect(scan?.name).toMatch(/^photo_\d+\.png$/);
+    expect(scan?.type).toBe('image/png');
+    // The stream is released once the page is gone.
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  });
+
+  test('a camera that cannot start says so and offers a way back', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __e2eInit: unknown }).__e2eInit = { camera: { cameras: [] } };
+    });
+    await openCamera(page);
+    await expect(page.getByTestId('cameraPageMessage')).toContainText('Не обнаружено ни одной рабочей камеры.');
+    await page.getByTestId('cameraPageBackButton').click();
+    await expect(page.getByTestId('passportScanCard')).toBeVisible();
+  });
+});

@@ -95,10 +95,7 @@ export type RemoteDownloadDeps = Pick<ShareRemoteDeps, 'restBaseUrl' | 'sessionH
  * Downloads a file outside the REST client (no retries, no log-out on a 401). The session
  * header goes only to addresses under the REST base; an answer outside 2xx fails.
  */
-export async function downloadRemote(
-  address: string,
-  deps: RemoteDownloadDeps = defaultDeps(),
-): Promise<RemoteFile> {
+export async function downloadRemote(address: string, deps: RemoteDownloadDeps = defaultDeps()): Promise<RemoteFile> {
   if (!/^https?:$/i.test(safeProtocol(address))) throw new ShareRemoteError('address');
   const headers: Record<string, string> = {};
   if (isUnderBase(address, deps.restBaseUrl())) {

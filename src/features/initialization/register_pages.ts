@@ -5,6 +5,8 @@ import { registerPage } from '../navigation/page_registry';
 import {
   AppRoute,
   AuthWrapperRoute,
+  BlocCameraRoute,
+  BlocCameraRouteArgs,
   CropPageRoute,
   CropPageRouteArgs,
   DeletedAccountRoute,
@@ -154,5 +156,10 @@ export function registerPages(): void {
     CropPageRoute,
     lazy(() => import('../../pages/crop/ui/crop_page').then((m) => ({ default: m.CropPage }))),
     { argsClass: CropPageRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    BlocCameraRoute,
+    lazy(() => import('../../pages/camera/ui/bloc_camera_page').then((m) => ({ default: m.BlocCameraPage }))),
+    { argsClass: BlocCameraRouteArgs, argsRequired: true },
   );
 }

@@ -259,3 +259,19 @@ export class CropPageRoute extends PageRouteInfo<CropPageRouteArgs, Blob> {
   static readonly routeName = 'CropPageRoute';
   static readonly groups = [APP_GROUP];
 }
+
+// The scans' camera: pops with the photo cut to the outline, or nothing on back.
+
+export class BlocCameraRouteArgs {
+  constructor(
+    readonly title: string,
+    /** The document's outline drawn over the preview. */
+    readonly overlay: { readonly asset: string; readonly aspectRatio: number },
+    readonly key?: string,
+  ) {}
+}
+
+export class BlocCameraRoute extends PageRouteInfo<BlocCameraRouteArgs, File> {
+  static readonly routeName = 'BlocCameraRoute';
+  static readonly groups = [APP_GROUP];
+}

@@ -6,6 +6,9 @@ export interface ScanCardConfiguration {
   readonly hintNoPhoto: string;
   readonly hintPicked: string;
   readonly silhouette: string;
+  /** The outline's width over its height. */
+  readonly aspectRatio: number;
+  readonly cameraTitle: string;
   readonly testIdPrefix: string;
 }
 
@@ -17,6 +20,8 @@ export const passportScanCard: ScanCardConfiguration = {
   hintPicked:
     'Удачная копия совпадёт со схематическим силуэтом паспорта. При необходимости выполните обрезку фото в редакторе.',
   silhouette: 'assets/img/passport_silhouette.svg',
+  aspectRatio: 300 / 210,
+  cameraTitle: 'Разворот с ФИО',
   testIdPrefix: 'passportScan',
 };
 
@@ -28,6 +33,8 @@ export const driverLicenseScanCard: ScanCardConfiguration = {
   hintPicked:
     'Удачная копия совпадёт со схематическим силуэтом водительского удостоверения. При необходимости выполните обрезку фото в редакторе.',
   silhouette: 'assets/img/driver_license_silhouette.svg',
+  aspectRatio: 300 / 190,
+  cameraTitle: 'Лицевая сторона',
   testIdPrefix: 'driverLicenseScan',
 };
 

@@ -1,12 +1,17 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { close, folderOpen } from 'ionicons/icons';
+import { camera, close, folderOpen } from 'ionicons/icons';
 import { useState } from 'react';
 import { useObjectUrl } from '../../../core/toolbox/use_object_url';
 import { evictPicture, MPWImageModule } from '../../../components/media_preview';
 import { TintedIcon } from '../../../components/tinted_icon/tinted_icon';
 import { createHolderContext, useHolderState } from '../../../core/toolbox/use_holder';
 import { useNavigator } from '../../../features/navigation/navigator_view';
-import { CropPageRoute, CropPageRouteArgs } from '../../../features/navigation/routes';
+import {
+  BlocCameraRoute,
+  BlocCameraRouteArgs,
+  CropPageRoute,
+  CropPageRouteArgs,
+} from '../../../features/navigation/routes';
 import { createPicturePicker } from '../../../platform/picture_picker/picture_picker';
 import { DocumentScanApiProvider } from '../api/document_scan_api';
 import { DocumentScanBloc, scanToSend, ScanStatus } from '../bloc/document_scan_bloc';
@@ -56,6 +61,16 @@ function ScanCardBody({ config }: { config: ScanCardConfiguration }) {
       .pick('gallery')
       .then((picture) => bloc.pick(picture ? pickedPictureFile(picture) : undefined))
       // A picker that fails leaves the card as it was.
+      .catch(() => undefined);
+  };
+  const takePhoto = () => {
+    navigator
+      .push(
+        new BlocCameraRoute(
+          new BlocCameraRouteArgs(config.cameraTitle, { asset: config.silhouette, aspectRatio: config.aspectRatio }),
+        ),
+      )
+      .then((file) => bloc.pick(file))
       .catch(() => undefined);
   };
   const openCrop = () => {
@@ -143,6 +158,12 @@ function ScanCardBody({ config }: { config: ScanCardConfiguration }) {
             </>
           ) : (
             <>
+              {(!picked || deletingStatus) && (
+                <IonButton size="small" data-testid={id('CameraButton')} disabled={!idle} onClick={takePhoto}>
+                  <IonIcon slot="start" icon={camera} />
+                  {ScanCardTexts.takePhoto}
+                </IonButton>
+              )}
               {(!picked || deletingStatus) && (
                 <IonButton size="small" data-testid={id('GalleryButton')} disabled={!idle} onClick={pickFromGallery}>
                   <IonIcon slot="start" icon={folderOpen} />
