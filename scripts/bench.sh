@@ -12,3 +12,4 @@ npx vite build --config bench/baseline/vite.config.ts
 npx tsx bench/startup.ts "$@"
 npx tsx bench/poll.ts "$@"
 npx tsx bench/notifications.ts "$@"
+npx tsx bench/first_load_chunks.ts

@@ -6,8 +6,7 @@ import { FakeClipboardPort } from '../platform/clipboard/fake_clipboard_port';
 import type { ConnectivityResult } from '../platform/connectivity/connectivity_port';
 import { FakeConnectivityPort } from '../platform/connectivity/fake_connectivity_port';
 import { setDeviceServices } from '../platform/device_services';
-import { setCameraPort } from '../platform/camera/camera';
-import { FakeCameraPort, type FakeCameraSetup } from '../platform/camera/fake_camera_port';
+import type { FakeCameraSetup } from '../platform/camera/fake_camera_port';
 import { setLinksPort } from '../platform/links/links';
 import { RecordingLinksPort } from '../platform/links/recording_links_port';
 import { FakePushPort } from '../platform/push/fake_push_port';
@@ -17,7 +16,7 @@ interface E2eInit {
   pushToken?: string;
   /** The first connectivity report; null reports nothing until a test does. */
   connectivity?: ConnectivityResult | null;
-  /** A scripted camera (refusal, no camera, failing start) instead of the browser's. */
+  /** A scripted camera (refusal, no camera, failing start) instead of the browser's; read by the camera page. */
   camera?: FakeCameraSetup;
 }
 
@@ -39,7 +38,6 @@ export function installTestFakes(): void {
   const clipboard = new FakeClipboardPort();
   setLinksPort(links);
   setClipboardPort(clipboard);
-  if (init.camera) setCameraPort(new FakeCameraPort(init.camera));
   w.__e2eFakes = { push, connectivity, audio, links, clipboard };
 }
 

@@ -2,11 +2,18 @@ import { isNativePlatform } from '../native_platform';
 import { browserCameraPort } from './browser_camera_port';
 import type { CameraPort } from './camera_port';
 import { deviceCameraPort } from './device_camera_port';
+import { FakeCameraPort, type FakeCameraSetup } from './fake_camera_port';
 
 let port: CameraPort | undefined;
 
+function testCamera(): CameraPort | undefined {
+  if (!__E2E__) return undefined;
+  const setup = (window as Window & { __e2eInit?: { camera?: FakeCameraSetup } }).__e2eInit?.camera;
+  return setup ? new FakeCameraPort(setup) : undefined;
+}
+
 export function appCamera(): CameraPort {
-  port ??= isNativePlatform() ? deviceCameraPort : browserCameraPort;
+  port ??= testCamera() ?? (isNativePlatform() ? deviceCameraPort : browserCameraPort);
   return port;
 }
 
