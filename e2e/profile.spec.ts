@@ -262,3 +262,31 @@ test.describe('camera page', () => {
     await expect(page.getByTestId('passportScanCard')).toBeVisible();
   });
 });
+
+test.describe('avatar', () => {
+  test('a picked picture goes up and shows; removal after the question takes it away', async ({ page, control }) => {
+    await openProfile(page, NEW_DRIVER_LOGIN);
+    await expect(page.locator('.driver-avatar .avatar-placeholder')).toBeVisible();
+    await page.getByTestId('driverProfilePageAvatarEditButton').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('driverProfilePageAvatarGalleryButton').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'me #1.png',
+      mimeType: 'image/png',
+      buffer: readFileSync(new URL('../server/data/files/demo_avatar.png', import.meta.url)),
+    });
+    await expect(page.locator('.driver-avatar img.drawer-avatar')).toBeVisible();
+    expect((await control.profileUploads()).avatar).toMatchObject({ name: 'me #1.png', type: 'image/png' });
+    // The name with "#" went as one encoded segment.
+    await control.waitForRequests({ path: '/rest/files/avatars/me%20%231.png', method: 'GET' });
+
+    await page.getByTestId('driverProfilePageAvatarEditButton').click();
+    await page.getByTestId('driverProfilePageAvatarDeleteButton').click();
+    await expect(page.getByText('Вы действительно хотите удалить текущий аватар?')).toBeVisible();
+    await page.locator('ion-alert').getByRole('button', { name: 'УДАЛИТЬ' }).click();
+    await expect(page.locator('.driver-avatar .avatar-placeholder')).toBeVisible();
+    expect((await control.requests({ path: '/rest/system/user/2077/avatar', method: 'DELETE' })).length).toBe(1);
+  });
+});
