@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonModal } from '@ionic/react';
 import { eyeOutline, lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
+import { useBlurOnKeyboardHide } from '../../core/toolbox/use_blur_on_keyboard_hide';
 import { useHolderState } from '../../core/toolbox/use_holder';
 import { createHolderContext } from '../../core/toolbox/use_holder';
 import { useDependencies } from '../../features/initialization/inherited_dependencies';
@@ -93,6 +94,7 @@ function lockIcon(valid: boolean) {
 function DeleteAccountWindowWidget({ onClose }: { onClose: () => void }) {
   const bloc = DeleteAccountBlocContext.useHolder();
   const state: DeleteAccountState = useHolderState(bloc);
+  useBlurOnKeyboardHide();
   const idle = state.status === DeleteAccountStatus.idle;
   const modal = (el: HTMLElement | null) => {
     const host = el?.closest('ion-modal');

@@ -18,6 +18,7 @@ import { useConfirmPageLeaveAlertDialog } from '../../../components/confirm_page
 import { DocumentIcon } from '../../../components/document_icon/document_icon';
 import { useMaskedIonInput } from '../../../core/domain/masked_text_input';
 import { DIGITS_ONLY, MaskedTextInputFormatter } from '../../../core/domain/masked_text_input_formatter';
+import { useBlurOnKeyboardHide } from '../../../core/toolbox/use_blur_on_keyboard_hide';
 import { useHolderState } from '../../../core/toolbox/use_holder';
 import { useDependencies } from '../../../features/initialization/inherited_dependencies';
 import { useBackGuard, useNavigator } from '../../../features/navigation/navigator_view';
@@ -69,6 +70,7 @@ export function DocumentEditPage(props: DocumentEditPageProps) {
   const state = useHolderState(cubit);
   // The change tests read the session's record: follow it too.
   useHolderState(sessionController, (s) => s.currentSessionData.user);
+  useBlurOnKeyboardHide();
   const navigator = useNavigator();
   const askLeave = useConfirmPageLeaveAlertDialog();
 

@@ -103,8 +103,11 @@ export class DocumentScanBloc extends CubitBase<DocumentScanState> {
     this.#pendingEviction = true;
     this.#later(() => {
       this.#pendingEviction = false;
-      this.#evict();
-      this.emit(initialScanState);
+      // The stored-copy view comes back only once the old copy is out of the cache.
+      void this.options
+        .evict(this.options.api.scanAddress)
+        .catch(() => undefined)
+        .finally(() => this.emit(initialScanState));
     });
   }
 

@@ -98,6 +98,9 @@ function ScanCardBody({ config }: { config: ScanCardConfiguration }) {
     );
   } else if (state.status === ScanStatus.uploadingDone) {
     view = silhouette('#4CAF50', 1);
+  } else if (state.status === ScanStatus.deleting || state.status === ScanStatus.deletingDone) {
+    // No load of the copy while it goes: one begun now could take the evicted picture back.
+    view = silhouette('#FFFFFF', 0.25);
   } else {
     view = (
       <>
