@@ -28,6 +28,7 @@ import {
   trash,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { clearPictureMemoryCache } from '../../../components/media_preview';
 import { DeleteAccountWindow } from '../../../components/delete_account/delete_account_window';
 import { Atom, DRIVER_LICENSE_ICON, PASSPORT_ICON } from '../../../components/document_icon/document_icon';
 import { DocumentSheet } from '../../../components/document_sheet/document_sheet';
@@ -148,6 +149,8 @@ function DriverAvatarWidget({ user }: { user: User }) {
   const url = menuDrawerAvatarUrl(user, (path, ...segments) => rest.makeUrl(path, ...segments));
   const busy = status === UserAvatarStatus.uploading || status === UserAvatarStatus.deleting;
   const toggle = () => void bloc.add(new UserAvatarEditingModeToggled());
+  // Each build drops the decoded pictures kept in memory; the per-driver cached copies stay.
+  useEffect(() => clearPictureMemoryCache());
 
   return (
     <div className="driver-avatar">
