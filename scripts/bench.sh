@@ -19,3 +19,4 @@ npx tsx bench/chat.ts "$@"
 npx tsx bench/history.ts "$@"
 npx tsx bench/reservation_poll.ts "$@"
 npx tsx bench/timeslot_page.ts "$@"
+npx tsx bench/first_load_chunks.ts

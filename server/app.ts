@@ -18,6 +18,7 @@ import { registrationControlRoutes, registrationRoutes } from './routes/registra
 import { reservableRoutes } from './routes/reservable_routes';
 import { messengerRoutes } from './routes/messenger_routes';
 import { notificationRoutes } from './routes/notification_routes';
+import { profileRoutes } from './routes/profile_routes';
 import { searchLotRoutes } from './routes/search_lot_routes';
 import { DEFAULT_REFERENCE_TABLES, referenceRoutes } from './routes/reference_routes';
 import { timeslotInfoRoutes } from './routes/timeslot_info_routes';
@@ -70,6 +71,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       referenceRoutes(rest, state, referenceFile);
       messengerRoutes(rest, state);
       notificationRoutes(rest, state);
+      profileRoutes(rest, state);
       searchLotRoutes(rest, state);
       timeslotRoutes(rest, state);
       reservableRoutes(rest, state);

@@ -5,6 +5,7 @@ import { delayControlRoutes } from './routes/delay_routes';
 import { driverControlRoutes } from './routes/driver_routes';
 import { messengerControlRoutes } from './routes/messenger_routes';
 import { notificationControlRoutes } from './routes/notification_routes';
+import { profileControlRoutes } from './routes/profile_routes';
 import { readReferenceTables } from './routes/reference_routes';
 import { searchLotControlRoutes } from './routes/search_lot_routes';
 import { reservableControlRoutes } from './routes/reservable_routes';
@@ -174,4 +175,5 @@ export function controlRoutes(app: FastifyInstance, state: ServerState, referenc
   messengerControlRoutes(app, state);
   notificationControlRoutes(app, state);
   searchLotControlRoutes(app, state);
+  profileControlRoutes(app, state);
 }

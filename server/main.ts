@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
-import { DEMO_PASSWORD, DEMO_PHONE } from './data/demo_driver';
+import { DEMO_PASSWORD, DEMO_PHONE, NEW_DRIVER_PASSWORD, NEW_DRIVER_PHONE } from './data/demo_driver';
 
 interface Cli {
   port: number;
@@ -44,7 +44,8 @@ const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : cli.port;
 
 console.log(`Stand-in server: http://127.0.0.1:${port}/${cli.staticDir ? '' : ' (REST only, no client)'}`);
-console.log(`Demo log-in: telephone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`);
+console.log(`Demo log-in: telephone ${DEMO_PHONE}, password ${DEMO_PASSWORD} (data checked)`);
+console.log(`Second driver: telephone ${NEW_DRIVER_PHONE}, password ${NEW_DRIVER_PASSWORD} (data awaiting checking)`);
 if (cli.testMode) console.log('Test mode: control API under /__control');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { DriverSeed, UserJson } from './data/demo_driver';
-import { demoDriver } from './data/demo_driver';
 import { RecoveryStore } from './recovery_store';
+import { demoDriver, DEMO_AVATAR, newDriver } from './data/demo_driver';
+import { ProfileStore } from './profile_store';
 import { AttachmentStore } from './attachment_store';
 import { DelayStore } from './delay_store';
 import { ReservableStore } from './reservable_store';
@@ -83,6 +84,8 @@ export class ServerState {
   readonly timeslots = new TimeslotStore();
   readonly recoveries = new RecoveryStore();
   /** The drivers' transports ("/driver/transport/combos"). */
+  /** Avatars, document scans and the profile knobs. */
+  readonly profile = new ProfileStore();
   /** The arrival delays of every timeslot. */
   readonly delays = new DelayStore();
   /** The files attached to timeslots. */
@@ -96,7 +99,7 @@ export class ServerState {
   private faultSeq = 0;
   private readonly resetListeners = new Set<() => void>();
 
-  constructor(private readonly seeds: readonly DriverSeed[] = [demoDriver]) {
+  constructor(private readonly seeds: readonly DriverSeed[] = [demoDriver, newDriver]) {
     this.reset();
   }
 
@@ -109,6 +112,7 @@ export class ServerState {
     this.logoutInvalidTokenStatus = 401;
     this.timeslots.reset();
     this.recoveries.reset();
+    this.profile.reset(demoDriver.user.id, DEMO_AVATAR);
     this.delays.reset();
     this.attachments.reset();
     this.reservable.reset();
@@ -160,6 +164,13 @@ export class ServerState {
     const session = this.sessions.get(token);
     if (!session) return undefined;
     return this.drivers.find((d) => d.user.id === session.userId);
+  }
+
+  /** Removes a driver until the next reset; its sessions end unless `keepSessions`. */
+  removeDriver(driver: Driver, keepSessions = false): void {
+    this.drivers = this.drivers.filter((d) => d !== driver);
+    if (keepSessions) return;
+    for (const [token, session] of this.sessions) if (session.userId === driver.user.id) this.sessions.delete(token);
   }
 
   closeSession(token: string): boolean {

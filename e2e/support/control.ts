@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/data/demo_driver';
+import { DEMO_PASSWORD, DEMO_PHONE, NEW_DRIVER_PASSWORD, NEW_DRIVER_PHONE } from '../../server/data/demo_driver';
+import type { UploadRecord } from '../../server/profile_store';
 import type { FaultInput } from '../../server/control_routes';
 import type { Fault, LoggedRequest } from '../../server/state';
 import { E2E_ORIGIN } from './e2e_env';
@@ -11,6 +12,12 @@ export { expect };
 export const DEMO_LOGIN = {
   phone: DEMO_PHONE,
   password: DEMO_PASSWORD,
+} as const;
+
+/** The second demo driver: data awaiting checking (state 450), no avatar, no scans. */
+export const NEW_DRIVER_LOGIN = {
+  phone: NEW_DRIVER_PHONE,
+  password: NEW_DRIVER_PASSWORD,
 } as const;
 
 export interface RequestFilter {
@@ -280,6 +287,26 @@ export class StandInControl {
       '/drivers',
     );
     return drivers;
+  }
+
+  /** Changes members of a driver's record as the server sends it ("state", "passport_id", …). */
+  async patchDriver(login: string, members: Record<string, string | number | boolean>): Promise<void> {
+    await this.call('PATCH', `/drivers/${encodeURIComponent(login)}`, members);
+  }
+
+  /** Stores a scan (standard Base64 of a picture) or, without `base64`, removes it. */
+  async setScan(login: string, kind: 'passport' | 'license', base64?: string, name?: string): Promise<void> {
+    await this.call('PUT', '/scans', { login, kind, base64, name });
+  }
+
+  /** The last scan and avatar uploads: the name sent, the size and the type read from the bytes. */
+  async profileUploads(): Promise<{ scan: (UploadRecord & { kind: string }) | null; avatar: UploadRecord | null }> {
+    return this.call('GET', '/uploads');
+  }
+
+  /** `editsKeepRecord`: edits answer true and change nothing; `deletionKeepsSessions`: a deletion leaves the sessions. */
+  async setProfileKnobs(knobs: { editsKeepRecord?: boolean; deletionKeepsSessions?: boolean }): Promise<void> {
+    await this.call('PUT', '/profile-knobs', knobs);
   }
 
   /** `count` past timeslots over the `days` days before today; 0 empties the history. */

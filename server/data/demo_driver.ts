@@ -1,6 +1,6 @@
 /**
- * The one demo driver of the stand-in server. Its telephone number and
- * password are printed by `npm start` and given in the README.
+ * The demo drivers of the stand-in server. Their telephone numbers and
+ * passwords are printed by `npm start` and given in the README.
  */
 
 /** A driver record exactly as the server sends it ("/driver/info", "user_data"). */
@@ -32,6 +32,7 @@ export interface DriverSeed {
 
 export const DEMO_PHONE = '+79001234567';
 export const DEMO_PASSWORD = 'demo1234';
+export const DEMO_AVATAR = 'demo_avatar.png';
 
 export const demoDriver: DriverSeed = Object.freeze({
   login: DEMO_PHONE,
@@ -52,6 +53,33 @@ export const demoDriver: DriverSeed = Object.freeze({
     phone_number: DEMO_PHONE,
     // 100: data verified.
     state: '100',
+    avatar_uri: DEMO_AVATAR,
+    resistant_to_geolocation_restrictions_settings: false,
+  }),
+});
+
+export const NEW_DRIVER_PHONE = '+79007654321';
+export const NEW_DRIVER_PASSWORD = 'new12345';
+
+/** A driver whose data await checking (state 450): no avatar, no scans, no passport country yet. */
+export const newDriver: DriverSeed = Object.freeze({
+  login: NEW_DRIVER_PHONE,
+  password: NEW_DRIVER_PASSWORD,
+  user: Object.freeze({
+    id: '2077',
+    participant_id: 5311,
+    organization_id: '77',
+    lastname: 'Смирнова',
+    firstname: 'Ольга',
+    patronymic: 'Игоревна',
+    passport_id: '4510 123456',
+    passport_dt: '2012-09-21T00:00:00',
+    passport_issue: 'ОВД района Хамовники г. Москвы',
+    passport_country_id: '-1',
+    driver_license_id: '77 01 234567',
+    driver_license_dt: '2018-11-02',
+    phone_number: NEW_DRIVER_PHONE,
+    state: '450',
     avatar_uri: '',
     resistant_to_geolocation_restrictions_settings: false,
   }),

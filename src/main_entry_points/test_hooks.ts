@@ -12,6 +12,7 @@ import { FakeClipboardPort } from '../platform/clipboard/fake_clipboard_port';
 import type { ConnectivityResult } from '../platform/connectivity/connectivity_port';
 import { FakeConnectivityPort } from '../platform/connectivity/fake_connectivity_port';
 import { setDeviceServices } from '../platform/device_services';
+import type { FakeCameraSetup } from '../platform/camera/fake_camera_port';
 import { setLinksPort } from '../platform/links/links';
 import { RecordingLinksPort } from '../platform/links/recording_links_port';
 import { FakePushPort } from '../platform/push/fake_push_port';
@@ -23,6 +24,8 @@ interface E2eInit {
   pushToken?: string;
   /** The first connectivity report; null reports nothing until a test does. */
   connectivity?: ConnectivityResult | null;
+  /** A scripted camera (refusal, no camera, failing start) instead of the browser's; read by the camera page. */
+  camera?: FakeCameraSetup;
 }
 
 type E2eWindow = Window & { __e2eInit?: E2eInit; __e2eFakes?: unknown; __e2e?: unknown };

@@ -1,9 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AvatarPlaceholder } from '../placeholders/placeholders';
-
-/** Downloaded avatars by address, for the life of the process. */
-const pictures = new Map<string, string>();
+import { avatarPictures as pictures } from './avatar_pictures';
 
 /** GET without any of the REST client's headers; reports the fraction while the size is known. */
 async function download(url: string, signal: AbortSignal, onFraction: (f: number | undefined) => void): Promise<Blob> {

@@ -113,7 +113,7 @@ async function accountFlows() {
     api: () => new SessionApiProvider(),
   });
   const account = new AccountManagementCubit(
-    { toWork: () => undefined, toLogin: () => undefined },
+    { toWork: () => undefined, toLogin: () => undefined, toDeletedAccount: () => undefined },
     { stop: () => undefined },
     session,
     new AccountManagementApiImpl(() => new SessionApiProvider().fetchUserInfo()),

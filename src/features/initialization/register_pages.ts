@@ -5,18 +5,25 @@ import { registerPage } from '../navigation/page_registry';
 import {
   AppRoute,
   AuthWrapperRoute,
+  BlocCameraRoute,
+  BlocCameraRouteArgs,
   ChatRoute,
   ChatRouteArgs,
   CreateAccPwdRoute,
   CreateAccPwdRouteArgs,
   CreateAccRoute,
+  CropPageRoute,
+  CropPageRouteArgs,
   DelaysRoute,
   DelaysRouteArgs,
+  DeletedAccountRoute,
+  DriverLicenseEditRoute,
   ForgotPassRoute,
   LoginRoute,
   MessengerRoute,
   MyWorkRoute,
   NotificationHistoryRoute,
+  PassportEditRoute,
   PersonalAgreementRoute,
   SearchLotInfoRoute,
   SearchLotInfoRouteArgs,
@@ -41,6 +48,7 @@ import {
   TransportInfoRoute,
   TransportInfoRouteArgs,
   TransportSubmitRoute,
+  UserProfileRoute,
 } from '../navigation/routes';
 
 let registered = false;
@@ -129,6 +137,30 @@ export function registerPages(): void {
     { argsClass: TransportInfoRouteArgs, argsRequired: true },
   );
   registerPage(
+    UserProfileRoute,
+    lazy(() => import('../../pages/profile/ui/driver_profile_page').then((m) => ({ default: m.DriverProfilePage }))),
+  );
+  registerPage(
+    DeletedAccountRoute,
+    lazy(() =>
+      import('../../pages/deleted_account/ui/deleted_account_page').then((m) => ({ default: m.DeletedAccountPage })),
+    ),
+  );
+  registerPage(
+    PassportEditRoute,
+    lazy(() =>
+      import('../../pages/passport_edit/ui/passport_edit_page').then((m) => ({ default: m.PassportEditPage })),
+    ),
+  );
+  registerPage(
+    DriverLicenseEditRoute,
+    lazy(() =>
+      import('../../pages/driver_license_edit/ui/driver_license_edit_page').then((m) => ({
+        default: m.DriverLicenseEditPage,
+      })),
+    ),
+  );
+  registerPage(
     TInfoRoute,
     lazy(() => loadTimeslotPage().then((m) => ({ default: m.TInfoPage }))),
     { argsClass: TInfoRouteArgs, argsRequired: true },
@@ -202,5 +234,15 @@ export function registerPages(): void {
       })),
     ),
     { argsClass: TimeslotTransportClaimRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    CropPageRoute,
+    lazy(() => import('../../pages/crop/ui/crop_page').then((m) => ({ default: m.CropPage }))),
+    { argsClass: CropPageRouteArgs, argsRequired: true },
+  );
+  registerPage(
+    BlocCameraRoute,
+    lazy(() => import('../../pages/camera/ui/bloc_camera_page').then((m) => ({ default: m.BlocCameraPage }))),
+    { argsClass: BlocCameraRouteArgs, argsRequired: true },
   );
 }

@@ -5,6 +5,8 @@ import { GeolocationServiceBloc } from '../../core/app/geolocation/geolocation_s
 import { GeolocationServiceStop } from '../../core/app/geolocation/geolocation_service_event';
 import { SessionApiProvider } from '../../core/app/session/session_api_provider';
 import { SessionCubit } from '../../core/app/session/session_cubit';
+import { UserAvatarStatus } from '../../core/app/session/session_state';
+import { forgetAvatarPictures } from '../../components/main_menu_drawer/avatar_pictures';
 import type { ReferenceTables } from '../../core/models/reference_tables/reference_tables';
 import { RestApiClient } from '../../core/resources/rest_api_client';
 import { AppConfig, AppDistributingSource, type Server } from '../../core/resources/server';
@@ -22,7 +24,7 @@ import type { TokenStorage } from '../../platform/secure_storage/token_storage';
 import { getRepository } from '../../resources/repository';
 import { lazyObject } from '../../core/toolbox/lazy_object';
 import { AppRouter } from '../navigation/app_router';
-import { MyWorkRoute, LoginRoute } from '../navigation/routes';
+import { DeletedAccountRoute, MyWorkRoute, LoginRoute } from '../navigation/routes';
 import { InitializationServiceImpl } from './api/initialization_api';
 import { FLAVOUR_CONFIGURATION_STEP, type InitializationStep } from './dependencies_initializer';
 import { registerPages } from './register_pages';
@@ -124,6 +126,15 @@ export function buildInitializationSteps(services: StartupServices): Map<string,
           picker: services.picturePicker,
         });
         void session.init().catch(() => undefined);
+        // A changed avatar may keep its address: the kept picture must go.
+        session.subscribe((s) => {
+          if (
+            s.userAvatarStatus === UserAvatarStatus.uploadDone ||
+            s.userAvatarStatus === UserAvatarStatus.deleteDone
+          ) {
+            forgetAvatarPictures();
+          }
+        });
         d.sessionController = session;
       },
     ],
@@ -147,7 +158,14 @@ export function buildInitializationSteps(services: StartupServices): Map<string,
             toWork: () => {
               if (!router.isTopGroup('/app')) router.navigate(new MyWorkRoute());
             },
-            toLogin: () => router.navigate(new LoginRoute(), { resetRoot: true }),
+            toLogin: () => {
+              forgetAvatarPictures();
+              router.navigate(new LoginRoute(), { resetRoot: true });
+            },
+            toDeletedAccount: () => {
+              forgetAvatarPictures();
+              router.navigate(new DeletedAccountRoute(), { resetRoot: true });
+            },
           },
           { stop: () => void d.geolocationServiceBloc.add(new GeolocationServiceStop()) },
           d.sessionController,

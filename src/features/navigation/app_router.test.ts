@@ -267,5 +267,39 @@ describe('AppRouter', () => {
       expect(shape(router)).toEqual(['/auth:LoginRoute', '/app:MyWorkRoute']);
       expect(leaveApp).not.toHaveBeenCalled();
     });
+
+    it("asks only the top page's guard; a guard that takes the action keeps the stack", () => {
+      const { router, leaveApp } = setUp();
+      router.navigate(new MyWorkRoute());
+      void router.push(new HistoryRoute());
+      const [work, history] = router.getSnapshot().at(-1)?.pages ?? [];
+      const workGuard = vi.fn(() => true);
+      let stay = true;
+      const historyGuard = vi.fn(() => stay);
+      router.setBackGuard(work?.id ?? -1, workGuard);
+      const remove = router.setBackGuard(history?.id ?? -1, historyGuard);
+      router.back();
+      expect(shape(router)).toEqual(['/app:MyWorkRoute,HistoryRoute']);
+      stay = false;
+      router.back();
+      expect(shape(router)).toEqual(['/app:MyWorkRoute']);
+      expect(historyGuard).toHaveBeenCalledTimes(2);
+      // The work page's guard now stands on top and keeps the app open.
+      router.back();
+      expect(workGuard).toHaveBeenCalledTimes(1);
+      expect(leaveApp).not.toHaveBeenCalled();
+      remove();
+    });
+
+    it('forgets the guard of a page that is gone', () => {
+      const { router, leaveApp } = setUp();
+      router.navigate(new LoginRoute());
+      const login = router.getSnapshot().at(-1)?.pages[0];
+      router.setBackGuard(login?.id ?? -1, () => true);
+      router.navigate(new MyWorkRoute(), { resetRoot: true });
+      router.navigate(new LoginRoute(), { resetRoot: true });
+      router.back();
+      expect(leaveApp).toHaveBeenCalledTimes(1);
+    });
   });
 });

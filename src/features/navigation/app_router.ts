@@ -60,6 +60,7 @@ export class AppRouter implements Navigator {
   readonly #results = new Map<number, Completer<unknown>>();
   readonly #listeners = new Set<() => void>();
   readonly #scopes = new Map<number, HolderScope>();
+  readonly #backGuards = new Map<number, () => boolean>();
   readonly #pageScopes = new Map<number, HolderScope>();
   #groups: readonly GroupEntry[] = [];
   #nextId = 1;
@@ -156,9 +157,22 @@ export class AppRouter implements Navigator {
     this.#append(from, target);
   }
 
-  /** The system back action: pops the top group's page, or leaves the app at its first page. */
+  /**
+   * A page's say in the system back action while it is on top: the guard returns true when it
+   * has taken the action (asked a question, or stays put). Returns the remover.
+   */
+  setBackGuard(pageId: number, guard: () => boolean): () => void {
+    this.#backGuards.set(pageId, guard);
+    return () => {
+      if (this.#backGuards.get(pageId) === guard) this.#backGuards.delete(pageId);
+    };
+  }
+
+  /** The system back action: the top page's guard first, then pops the top group's page, or leaves the app at its first page. */
   back(): void {
     const top = this.#groups.at(-1);
+    const topPage = top?.pages.at(-1);
+    if (topPage && this.#backGuards.get(topPage.id)?.() === true) return;
     if (top && top.pages.length > 1) this.#pop(top.id, undefined);
     else this.#leaveApp();
   }
@@ -279,6 +293,7 @@ export class AppRouter implements Navigator {
   }
 
   #close(id: number, result: unknown): void {
+    this.#backGuards.delete(id);
     const completer = this.#results.get(id);
     this.#results.delete(id);
     const scope = this.#pageScopes.get(id);

@@ -46,6 +46,23 @@ export function useGroupScope(): HolderScope {
   return router.scopeOf(group.id);
 }
 
+/**
+ * The page's say in the system back action (the device's back, the browser's back) while it is
+ * on top: `guard` returns true when it has taken the action. The latest guard given is asked.
+ */
+export function useBackGuard(guard: () => boolean): void {
+  const router = useRouter();
+  const pageId = useContext(PageEntryContext);
+  const latest = useRef(guard);
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (pageId === null) return;
+    return router.setBackGuard(pageId, () => latest.current());
+  }, [router, pageId]);
+}
+
 /** The holders of the enclosing page entry: they end when the entry leaves its stack. */
 export function usePageScope(): HolderScope {
   const router = useRouter();

@@ -281,3 +281,45 @@ export class TFAMediaPreviewRoute extends PageRouteInfo<TFAMediaPreviewRouteArgs
   static readonly routeName = 'TFAMediaPreviewRoute';
   static readonly groups = [APP_GROUP];
 }
+
+// The document pages, opened from the profile's sheets.
+
+export class PassportEditRoute extends PageRouteInfo {
+  static readonly routeName = 'PassportEditRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+export class DriverLicenseEditRoute extends PageRouteInfo {
+  static readonly routeName = 'DriverLicenseEditRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// The scans' crop page: pops with the cut picture as PNG, or nothing when left without cutting.
+
+export class CropPageRouteArgs {
+  constructor(
+    readonly file: File,
+    readonly key?: string,
+  ) {}
+}
+
+export class CropPageRoute extends PageRouteInfo<CropPageRouteArgs, Blob> {
+  static readonly routeName = 'CropPageRoute';
+  static readonly groups = [APP_GROUP];
+}
+
+// The scans' camera: pops with the photo cut to the outline, or nothing on back.
+
+export class BlocCameraRouteArgs {
+  constructor(
+    readonly title: string,
+    /** The document's outline drawn over the preview. */
+    readonly overlay: { readonly asset: string; readonly aspectRatio: number },
+    readonly key?: string,
+  ) {}
+}
+
+export class BlocCameraRoute extends PageRouteInfo<BlocCameraRouteArgs, File> {
+  static readonly routeName = 'BlocCameraRoute';
+  static readonly groups = [APP_GROUP];
+}

@@ -41,7 +41,7 @@ async function setup(api: Partial<AccountManagementApi> = {}) {
       throw new Error('unused');
     },
   });
-  const navigation = { toWork: vi.fn(), toLogin: vi.fn() };
+  const navigation = { toWork: vi.fn(), toLogin: vi.fn(), toDeletedAccount: vi.fn() };
   const location = { stop: vi.fn() };
   const fullApi: AccountManagementApi = {
     login: vi.fn(async () => ({ is_auth: 1, rest_session: 'tok', user_data: userJson })),
@@ -177,6 +177,56 @@ describe('AccountManagementCubit', () => {
     gate.reject(new HttpStatusFailure(502, null));
     await a;
     expect(cubit.state.kind).toBe('AMLogoutSuccess');
+  });
+
+  it.each([
+    ['answered 200', () => Promise.resolve({})],
+    ['answered 401', () => Promise.reject(new HttpStatusFailure(401, null))],
+    ['answered 500', () => Promise.reject(new HttpStatusFailure(500, null))],
+  ])(
+    'after a deletion the next log-out, %s, forgets the login and shows the farewell page once',
+    async (_n, logout) => {
+      const { cubit, session, location, navigation, kinds } = await setup({ logout: vi.fn(logout) });
+      await cubit.login('+7900', 'pw');
+      session.savedLogin = '+7900';
+      cubit.markAccountDeleted();
+      await cubit.logout();
+      expect(kinds.at(-1)).toBe('AMLogoutSuccess');
+      expect(session.session).toMatchObject({ authentificated: false, savedLogin: undefined });
+      expect(location.stop).toHaveBeenCalledTimes(1);
+      expect(navigation.toDeletedAccount).toHaveBeenCalledTimes(1);
+      expect(navigation.toLogin).not.toHaveBeenCalled();
+      // The mark is spent: a later log-out is an ordinary one.
+      await cubit.login('+7900', 'pw');
+      await cubit.logout('unauthorized');
+      expect(navigation.toDeletedAccount).toHaveBeenCalledTimes(1);
+      expect(navigation.toLogin).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a deletion answered while a 401 log-out runs still ends on the farewell page', async () => {
+    const gate = deferred<unknown>();
+    const { cubit, session, navigation } = await setup({ logout: () => gate.promise });
+    await cubit.login('+7900', 'pw');
+    session.savedLogin = '+7900';
+    const running = cubit.logout('unauthorized');
+    cubit.markAccountDeleted();
+    gate.reject(new HttpStatusFailure(401, null));
+    await running;
+    expect(navigation.toDeletedAccount).toHaveBeenCalledTimes(1);
+    expect(session.session.savedLogin).toBeUndefined();
+  });
+
+  it('without a deletion a 401 log-out keeps the saved login and shows the log-in page', async () => {
+    const { cubit, session, navigation } = await setup({
+      logout: () => Promise.reject(new HttpStatusFailure(401, null)),
+    });
+    await cubit.login('+7900', 'pw');
+    session.savedLogin = '+7900';
+    await cubit.logout('unauthorized');
+    expect(session.session.savedLogin).toBe('+7900');
+    expect(navigation.toLogin).toHaveBeenCalledTimes(1);
+    expect(navigation.toDeletedAccount).not.toHaveBeenCalled();
   });
 
   it('a closed holder runs no auth check', async () => {

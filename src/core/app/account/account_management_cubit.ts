@@ -20,6 +20,8 @@ export interface AccountNavigation {
   toWork(): void;
   /** Log-in page as the only entry of the root stack. */
   toLogin(): void;
+  /** The farewell page after a deletion, as the only entry of the root stack. */
+  toDeletedAccount(): void;
 }
 
 export interface LocationServiceStopper {
@@ -37,6 +39,7 @@ const authCheckAnswer = z.object({ is_auth: z.unknown() });
 
 export class AccountManagementCubit extends CubitBase<AccountManagementState> {
   #logout: { promise: Promise<void>; completeLocally: boolean } | undefined;
+  #accountDeleted = false;
 
   constructor(
     private readonly navigation: AccountNavigation,
@@ -92,6 +95,14 @@ export class AccountManagementCubit extends CubitBase<AccountManagementState> {
   }
 
   /**
+   * The server has deleted the account: the next log-out, whatever it gives, ends locally with
+   * the saved login forgotten and the farewell page shown.
+   */
+  markAccountDeleted(): void {
+    this.#accountDeleted = true;
+  }
+
+  /**
    * One log-out at a time: a call while one runs joins it. A log-out caused by a
    * 401, or whose own request gets a 401, completes locally whatever the server says.
    */
@@ -110,19 +121,28 @@ export class AccountManagementCubit extends CubitBase<AccountManagementState> {
 
   async #runLogout(run: { completeLocally: boolean }): Promise<void> {
     this.emit(amState('AMLogoutInProgress'));
+    let failure: unknown;
+    let failed = false;
     try {
       await this.api.logout();
     } catch (e) {
-      const unauthorized = e instanceof HttpStatusFailure && e.status === 401;
-      if (!unauthorized && !run.completeLocally) {
-        this.emit(amState('AMLogoutError', e));
-        return;
-      }
+      failure = e;
+      failed = true;
     }
+    // Read after the request: the deletion may have been answered while it ran.
+    const deleted = this.#accountDeleted;
+    this.#accountDeleted = false;
+    const unauthorized = failure instanceof HttpStatusFailure && failure.status === 401;
+    if (failed && !unauthorized && !run.completeLocally && !deleted) {
+      this.emit(amState('AMLogoutError', failure));
+      return;
+    }
+    if (deleted) this.session.resetSavedLogin();
     this.session.resetSession();
     await this.clearDriverData().catch(() => undefined);
     this.location.stop();
-    this.navigation.toLogin();
+    if (deleted) this.navigation.toDeletedAccount();
+    else this.navigation.toLogin();
     this.emit(amState('AMLogoutSuccess'));
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatFailure, TypeFailure } from '../../models/read_errors';
-import { driverLicenseIssueDateTime, passportIssueDateTime, userFromJson } from './user';
+import { userFromJson } from './user';
+import { driverLicenseIssueDateTime, passportIssueDateTime } from './user_dates';
 
 const full = {
   id: '17',
@@ -33,7 +34,7 @@ describe('userFromJson', () => {
       avatarUri: 'a.jpg',
       resistantToGeolocationRestrictionsSettings: true,
     });
-    expect(passportIssueDateTime(u)?.getFullYear()).toBe(2015);
+    expect(passportIssueDateTime(u)?.date.getFullYear()).toBe(2015);
     expect(driverLicenseIssueDateTime(u)).toBeUndefined();
   });
 

@@ -1,4 +1,3 @@
-import { isValid, parse } from 'date-fns';
 import { z } from 'zod/mini';
 import { intFromText, intOrIntText, jsonInt, nullishDefault, readJson } from '../../models/json_readers';
 
@@ -89,23 +88,4 @@ export function userFromJson(json: unknown): User {
 
 export function userWithAvatar(user: User, avatarUri: string): User {
   return Object.freeze({ ...user, avatarUri });
-}
-
-/** A server date text ("yyyy-MM-dd", optionally with a time) as a local date, or undefined. */
-function parseServerDate(value: string): Date | undefined {
-  const t = value.trim();
-  if (t === '') return undefined;
-  for (const pattern of ['yyyy-MM-dd HH:mm:ss', "yyyy-MM-dd'T'HH:mm:ss", 'yyyy-MM-dd', 'dd.MM.yyyy']) {
-    const d = parse(t, pattern, new Date(0));
-    if (isValid(d)) return d;
-  }
-  return undefined;
-}
-
-export function passportIssueDateTime(user: User): Date | undefined {
-  return parseServerDate(user.passportDt);
-}
-
-export function driverLicenseIssueDateTime(user: User): Date | undefined {
-  return parseServerDate(user.driverLicenseDt);
 }

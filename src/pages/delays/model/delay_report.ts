@@ -1,5 +1,5 @@
 import { addMinutes, isValid, parseISO } from 'date-fns';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, nullishDefault, readJson } from '../../../core/models/json_readers';
 
 /** The state code of the one active delay of a timeslot. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { jsonInt, nullishDefault, readJson } from '../../../core/models/json_readers';
 import { DelayReport, delayReportSchema } from './delay_report';
 

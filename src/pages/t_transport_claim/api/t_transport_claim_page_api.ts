@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { optionalWay, REST, restPath } from '../../../core/resources/rest';
 import { TypeFailure } from '../../../core/models/read_errors';
 import { Transport } from '../../../models/transport/transport';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { REST, restPath } from '../../../core/resources/rest';
 import { AttachmentItem } from '../../../models/attachment/attachment_item';
 import type { PickedFile } from '../../../platform/file_picker/file_picker_port';
