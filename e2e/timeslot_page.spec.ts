@@ -16,7 +16,8 @@ async function openCard(page: Page, id: number) {
 
 /** Pauses the fake clock just after the page's first fetch, so each poll is a whole period away. */
 async function pauseOnPage(page: Page, control: StandInControl) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // A margin that outlasts the page's second render pass on a busy machine.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await control.clearRequests();
 }
 

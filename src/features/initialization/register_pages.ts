@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import { AuthWrapperPage } from '../../core/app/auth_wrapper_page';
 import { LoginPage } from '../../pages/login/ui/login_page';
 import { registerPage } from '../navigation/page_registry';
+import { preloadablePage } from '../navigation/preloadable_page';
 import {
   AppRoute,
   AuthWrapperRoute,
@@ -53,11 +54,11 @@ import {
 
 let registered = false;
 
-const loadTimeslotPage = () => import('../../pages/t_info/ui/t_info_page');
+const timeslotPage = preloadablePage(() => import('../../pages/t_info/ui/t_info_page').then((m) => m.TInfoPage));
 
 /** Loads the timeslot page's code ahead of the first tap on a card; a failure waits for the tap. */
 export function preloadTimeslotPage(): void {
-  loadTimeslotPage().catch(() => undefined);
+  timeslotPage.preload().catch(() => undefined);
 }
 
 /** Pages of the route table; pages after the log-in page are lazy so the first load stays small. */
@@ -160,11 +161,7 @@ export function registerPages(): void {
       })),
     ),
   );
-  registerPage(
-    TInfoRoute,
-    lazy(() => loadTimeslotPage().then((m) => ({ default: m.TInfoPage }))),
-    { argsClass: TInfoRouteArgs, argsRequired: true },
-  );
+  registerPage(TInfoRoute, timeslotPage.Page, { argsClass: TInfoRouteArgs, argsRequired: true });
   registerPage(
     TerminalQueueRoute,
     lazy(() =>

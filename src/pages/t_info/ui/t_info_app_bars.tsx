@@ -56,7 +56,16 @@ export function AppBarLoading({ timeslot }: { timeslot: Timeslot }) {
 }
 
 /** The bar of a loaded timeslot: its title and the barcode control that fits. */
-export function AppBarLoaded({ bloc, timeslot }: { bloc: TInfoPageBloc; timeslot: Timeslot }) {
+/** `dialogs` false leaves the barcode dialogs out until the page's second pass. */
+export function AppBarLoaded({
+  bloc,
+  timeslot,
+  dialogs = true,
+}: {
+  bloc: TInfoPageBloc;
+  timeslot: Timeslot;
+  dialogs?: boolean;
+}) {
   const { referenceTables, sessionController } = useDependencies();
   const settings = useHolderState(AppSettingsBlocContext.useHolder());
   const user = useHolderState(sessionController, (s) => s.currentSessionData.user);
@@ -71,7 +80,9 @@ export function AppBarLoaded({ bloc, timeslot }: { bloc: TInfoPageBloc; timeslot
         <BackButton />
         <IonTitle data-testid={TInfoPageKeys.title}>{loadedTitle(timeslot)}</IonTitle>
         <IonButtons slot="end">
-          {control === 'none' ? null : <BarcodeButton control={control} bloc={bloc} timeslot={timeslot} />}
+          {control === 'none' ? null : (
+            <BarcodeButton control={control} bloc={bloc} timeslot={timeslot} dialogs={dialogs} />
+          )}
         </IonButtons>
       </IonToolbar>
     </IonHeader>
@@ -82,10 +93,12 @@ function BarcodeButton({
   control,
   bloc,
   timeslot,
+  dialogs,
 }: {
   control: Exclude<BarcodeControl, 'none'>;
   bloc: TInfoPageBloc;
   timeslot: Timeslot;
+  dialogs: boolean;
 }) {
   const navigator = useNavigator();
   // The dialog keeps what it showed when it opened.
@@ -106,7 +119,7 @@ function BarcodeButton({
       >
         <BarcodeIcon control={control} queued={timeslot.state === QUEUE_STATE} />
       </IonButton>
-      {control === 'available' ? (
+      {!dialogs ? null : control === 'available' ? (
         <BarcodeDialog
           timeslot={shown ?? timeslot}
           isOpen={shown !== undefined}

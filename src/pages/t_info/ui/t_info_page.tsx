@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { Snack } from '../../../components/snack/snack';
 import { AppSettingsBloc } from '../../../core/app/app_settings/app_settings_bloc';
 import { POSITION_UNAVAILABLE_TEXT, readPositionJson } from '../../../core/app/geolocation/position_json';
@@ -125,6 +125,17 @@ function useFormSwitching(state: ReturnType<typeof TInfoPageBlocContext.useHolde
   }, [store, status, enabled]);
 }
 
+/**
+ * False until a pass after `ready` first held, then true for good: the table and the bars of a
+ * loaded page come first, the document fields, the pads and the dialogs in the next pass.
+ */
+function useSecondPass(ready: boolean): boolean {
+  const deferred = useDeferredValue(ready, false);
+  const [done, setDone] = useState(false);
+  if (deferred && !done) setDone(true);
+  return done || deferred;
+}
+
 function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
   const bloc = TInfoPageBlocContext.useHolder();
   const state = useHolderState(bloc);
@@ -133,6 +144,7 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
   const { referenceTables } = useDependencies();
   const pads = usePads(referenceTables.documentFormsRegex.get('sdiz'));
   const loaded = body === 'loaded' || body === 'blocked';
+  const complete = useSecondPass(loaded);
   const queue = TerminalQueuePageCubitContext.useLazyHolder();
   const refresh = () => {
     bloc.forceRemoteCheck();
@@ -141,7 +153,11 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
   };
   return (
     <IonPage className="t-info-page">
-      {loaded ? <AppBarLoaded bloc={bloc} timeslot={state.currentTimeslot} /> : <AppBarLoading timeslot={opened} />}
+      {loaded ? (
+        <AppBarLoaded bloc={bloc} timeslot={state.currentTimeslot} dialogs={complete} />
+      ) : (
+        <AppBarLoading timeslot={opened} />
+      )}
       <IonContent
         onClick={() => {
           if (state.bottomAppBarExtended) void bloc.add(new BottomAppBarExtensionChanged(false));
@@ -157,17 +173,17 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
             state={state}
             slots={{
               queueTile: state.currentTimeslot.state === QUEUE_STATE ? <QueueTile bloc={bloc} state={state} /> : null,
-              documents: (
+              documents: complete ? (
                 <>
                   <SdizField bloc={bloc} state={state} pads={pads} />
                   <BlocFormWidgetsGroup />
                 </>
-              ),
+              ) : null,
             }}
           />
         ) : null}
       </IonContent>
-      {pads.element}
+      {complete ? pads.element : null}
       {state.allNodesUnfocused ? null : (
         // While a field has the focus, the first tap anywhere only closes the keyboard.
         <div
