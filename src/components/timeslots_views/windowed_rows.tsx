@@ -1,11 +1,18 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { yieldToMain } from '../../core/toolbox/yield_to_main';
 
 /** Lists longer than this mount only the rows near the viewport. */
 export const WINDOWED_ABOVE = 20;
 
 /** Rows mounted beyond each edge of the viewport. */
 const OVERSCAN = 4;
+
+/**
+ * Rows newly mounted in one task: a screenful of cards at once is one long task on a slow phone.
+ * The others follow in later tasks, those in the viewport first.
+ */
+export const NEW_ROWS_PER_TASK = 3;
 
 export interface WindowedRowsProps {
   /** A unique key per row. */
@@ -76,6 +83,35 @@ function stickyBefore(sticky: readonly number[], index: number): number {
 }
 
 /**
+ * The rows of `items` to mount now: those mounted before, the pinned one, and at most `budget`
+ * others, those in the viewport (`first`..`last`) first. `withheld` counts the others.
+ */
+export function rowsToMount(
+  items: readonly VirtualItem[],
+  mounted: ReadonlySet<Key>,
+  pinned: number,
+  visible: { readonly first: number; readonly last: number },
+  budget: number,
+): { rows: VirtualItem[]; withheld: number } {
+  const inView = (i: VirtualItem) => i.index >= visible.first && i.index <= visible.last;
+  const taken = new Set<number>();
+  let left = budget;
+  let withheld = 0;
+  for (const pass of [true, false]) {
+    for (const item of items) {
+      if (inView(item) !== pass) continue;
+      if (item.index === pinned || mounted.has(item.key) || left > 0) {
+        if (item.index !== pinned && !mounted.has(item.key)) left -= 1;
+        taken.add(item.index);
+      } else {
+        withheld += 1;
+      }
+    }
+  }
+  return { rows: items.filter((i) => taken.has(i.index)), withheld };
+}
+
+/**
  * Rows in the surrounding `ion-content`'s own scroll element (so that its pull-to-refresh keeps
  * working), of which only those near the viewport are mounted. The sticky row of the rows on
  * top is kept mounted and pinned; the next sticky row slides over it.
@@ -99,8 +135,10 @@ export function WindowedRows(props: WindowedRowsProps) {
   });
 
   const pinned = useRef(-1);
+  const visible = useRef({ first: 0, last: -1 });
   const rangeExtractor = useCallback(
     (range: Range) => {
+      visible.current = { first: range.startIndex, last: range.endIndex };
       const indexes = defaultRangeExtractor(range);
       const top = stickyBefore(stickyIndexes, range.startIndex);
       pinned.current = top;
@@ -139,7 +177,30 @@ export function WindowedRows(props: WindowedRowsProps) {
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
-  const items = virtualizer.getVirtualItems();
+  // Measuring a row re-renders at once, in the same task: the budget is per task, not per render.
+  const mounted = useRef<ReadonlySet<Key>>(new Set());
+  const budget = useRef({ spent: 0, renewing: false });
+  const [, setRound] = useState(0);
+  const { rows: items, withheld } = rowsToMount(
+    virtualizer.getVirtualItems(),
+    mounted.current,
+    pinned.current,
+    visible.current,
+    Math.max(0, NEW_ROWS_PER_TASK - budget.current.spent),
+  );
+  useLayoutEffect(() => {
+    const before = mounted.current;
+    mounted.current = new Set(items.map((i) => i.key));
+    const b = budget.current;
+    for (const i of items) if (i.index !== pinned.current && !before.has(i.key)) b.spent += 1;
+    if (b.renewing || (b.spent === 0 && withheld === 0)) return;
+    b.renewing = true;
+    void yieldToMain().then(() => {
+      b.spent = 0;
+      b.renewing = false;
+      setRound((n) => n + 1);
+    });
+  });
   return (
     <div
       ref={setContainer}
