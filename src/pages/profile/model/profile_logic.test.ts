@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userFromJson } from '../../../core/app/session/user';
 import { UserProfileRefresh } from '../bloc/user_profile_refresh';
 import { driverLicenseSheetRows, passportSheetRows, sheetActions } from './document_sheet_rows';
-import { driverStateLine, profileNames, profileTransportOrder } from './profile_logic';
+import { driverStateLine, profileNames, profileTransportOrder, transportDeletionSnack } from './profile_logic';
 
 const rows = [
   { code: 100, name: 'Данные подтверждены' },
@@ -50,6 +50,28 @@ describe('profile views', () => {
   ])('state %d: %s icon, %s', (state, icon, name) => {
     expect(driverStateLine(state, rows)).toEqual({ icon, name });
   });
+});
+
+describe('transport deletion snacks', () => {
+  const transport = { car: { brand: 'МАЗ', model: '6501' } };
+  it.each([
+    ['TransportDeletionSuccess', 'success', 'Транспорт «МАЗ 6501» был успешно удалён'],
+    ['TransportDeletionFailure', 'error', 'Сервер отклонил запрос на удаление транспорта «МАЗ 6501»'],
+    [
+      'TransportDeletionError',
+      'error',
+      'При выполнении запроса на удаление транспорта «МАЗ 6501» возникла ошибка соединения',
+    ],
+  ])('%s: %s', (type, style, text) => {
+    expect(transportDeletionSnack({ type, transport })).toEqual({ text, style });
+  });
+
+  it.each(['TTransportClaimLoadSuccess', 'TTransportClaimLoadError', 'TTransportClaimLoadInProgress'])(
+    '%s tells nothing',
+    (type) => {
+      expect(transportDeletionSnack({ type })).toBeUndefined();
+    },
+  );
 });
 
 describe('UserProfileRefresh', () => {
