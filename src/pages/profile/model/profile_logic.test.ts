@@ -77,6 +77,20 @@ describe('transport deletion snacks', () => {
 describe('UserProfileRefresh', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('waits only for the transport fetch: a user fetch or check that never answers leaves no loading label', async () => {
+    const never = () => new Promise<void>(() => undefined);
+    const order: string[] = [];
+    const calls = {
+      fetchUserData: vi.fn(() => (order.push('user'), never())),
+      checkForNewData: vi.fn(() => (order.push('check'), never())),
+      fetchDriverTransport: vi.fn(async () => void order.push('fetch')),
+    };
+    const refresh = new UserProfileRefresh(calls);
+    await refresh.fetchData();
+    expect(order).toEqual(['user', 'check', 'fetch']);
+    expect(refresh.state.loading).toBe(false);
+  });
+
   it('a pull during a refresh sends nothing; the time is that of the completed refresh; failures end it too', async () => {
     vi.useFakeTimers({ now: new Date(2026, 0, 1, 8, 0) });
     let finish!: (ok: boolean) => void;
