@@ -290,3 +290,38 @@ test.describe('avatar', () => {
     expect((await control.requests({ path: '/rest/system/user/2077/avatar', method: 'DELETE' })).length).toBe(1);
   });
 });
+
+test.describe('profile transports', () => {
+  test('the strip in its order without 401–449; a card deletes through its page, with the snack', async ({
+    page,
+    control,
+  }) => {
+    await openProfile(page, DEMO_LOGIN);
+    const strip = page.getByTestId('driverProfilePageTransportCardsScrollView');
+    const cards = strip.locator('[data-testid^="profileTransportCard-"]');
+    await expect(cards).toHaveCount(5);
+    const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(ids).toEqual([302, 304, 303, 301, 305].map((id) => `profileTransportCard-${id}`));
+    await expect(strip.getByTestId('profileTransportCard-304')).toContainText('Scania R450');
+    await expect(strip.getByTestId('profileTransportCard-304')).toContainText('Не используется');
+
+    await strip.getByTestId('profileTransportCard-302').click();
+    await page.getByTestId('transportInfoPageDeleteButton').click();
+    await page.getByTestId('transportInfoPageConfirmDeleteButton').click();
+    await expect(page.getByTestId('snack')).toHaveText('Транспорт «МАЗ 6501» был успешно удалён');
+    await expect(cards).toHaveCount(4);
+    await expect(strip.getByTestId('profileTransportCard-302')).toHaveCount(0);
+    expect(await control.requests({ method: 'DELETE', path: '/rest/driver/transport/302' })).toHaveLength(1);
+  });
+
+  test('a failed transport fetch shows the connection box in the strip, not skeletons', async ({ page, control }) => {
+    await logInToWork(page, DEMO_LOGIN);
+    await control.addFault({ path: '/rest/driver/transport/combos', status: 404, body: {}, count: 2 });
+    const drawer = await openDrawer(page);
+    await drawer.getByTestId('mainMenuDrawerProfileButton').click();
+    const strip = page.getByTestId('driverProfilePageTransportCardsScrollView');
+    await expect(strip.getByRole('status')).toContainText('Проблемы с соединением');
+    await expect(strip.getByTestId('profileTransportCardPlaceholder')).toHaveCount(0);
+    await expect(page.getByTestId('driverProfilePageUpdatedLabel')).toHaveText(/^Обновлено в /);
+  });
+});
