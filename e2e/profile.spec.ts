@@ -146,6 +146,23 @@ test.describe('document edits', () => {
     await expect(page.getByTestId('passportSheetCountry')).toContainText('РОССИЯ');
   });
 
+  test("the number's action key moves to the issuer while it is empty, else closes the keyboard", async ({ page }) => {
+    await openPassportEdit(page);
+    const number = field(page, 'passportEditPagePassportIdTextField');
+    const issuer = page.getByTestId('passportEditPagePassportIssueTextField').locator('textarea');
+    await issuer.fill('');
+    await expect(number).toHaveAttribute('enterkeyhint', 'next');
+    await number.focus();
+    await number.press('Enter');
+    await expect(issuer).toBeFocused();
+    await issuer.fill('ОВД');
+    await expect(number).toHaveAttribute('enterkeyhint', 'done');
+    await number.focus();
+    await number.press('Enter');
+    await expect(number).not.toBeFocused();
+    await expect(issuer).not.toBeFocused();
+  });
+
   test('a refused licence number keeps the text; back asks before leaving it', async ({ page }) => {
     await openProfile(page, NEW_DRIVER_LOGIN);
     await page.getByTestId('driverProfilePageDriverLicenseDocumentButton').click();
