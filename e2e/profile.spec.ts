@@ -146,6 +146,23 @@ test.describe('document edits', () => {
     await expect(page.getByTestId('passportSheetCountry')).toContainText('РОССИЯ');
   });
 
+  test("the number's action key moves to the issuer while it is empty, else closes the keyboard", async ({ page }) => {
+    await openPassportEdit(page);
+    const number = field(page, 'passportEditPagePassportIdTextField');
+    const issuer = page.getByTestId('passportEditPagePassportIssueTextField').locator('textarea');
+    await issuer.fill('');
+    await expect(number).toHaveAttribute('enterkeyhint', 'next');
+    await number.focus();
+    await number.press('Enter');
+    await expect(issuer).toBeFocused();
+    await issuer.fill('ОВД');
+    await expect(number).toHaveAttribute('enterkeyhint', 'done');
+    await number.focus();
+    await number.press('Enter');
+    await expect(number).not.toBeFocused();
+    await expect(issuer).not.toBeFocused();
+  });
+
   test('a refused licence number keeps the text; back asks before leaving it', async ({ page }) => {
     await openProfile(page, NEW_DRIVER_LOGIN);
     await page.getByTestId('driverProfilePageDriverLicenseDocumentButton').click();
@@ -288,5 +305,40 @@ test.describe('avatar', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'УДАЛИТЬ' }).click();
     await expect(page.locator('.driver-avatar .avatar-placeholder')).toBeVisible();
     expect((await control.requests({ path: '/rest/system/user/2077/avatar', method: 'DELETE' })).length).toBe(1);
+  });
+});
+
+test.describe('profile transports', () => {
+  test('the strip in its order without 401–449; a card deletes through its page, with the snack', async ({
+    page,
+    control,
+  }) => {
+    await openProfile(page, DEMO_LOGIN);
+    const strip = page.getByTestId('driverProfilePageTransportCardsScrollView');
+    const cards = strip.locator('[data-testid^="profileTransportCard-"]');
+    await expect(cards).toHaveCount(5);
+    const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(ids).toEqual([302, 304, 303, 301, 305].map((id) => `profileTransportCard-${id}`));
+    await expect(strip.getByTestId('profileTransportCard-304')).toContainText('Scania R450');
+    await expect(strip.getByTestId('profileTransportCard-304')).toContainText('Не используется');
+
+    await strip.getByTestId('profileTransportCard-302').click();
+    await page.getByTestId('transportInfoPageDeleteButton').click();
+    await page.getByTestId('transportInfoPageConfirmDeleteButton').click();
+    await expect(page.getByTestId('snack')).toHaveText('Транспорт «МАЗ 6501» был успешно удалён');
+    await expect(cards).toHaveCount(4);
+    await expect(strip.getByTestId('profileTransportCard-302')).toHaveCount(0);
+    expect(await control.requests({ method: 'DELETE', path: '/rest/driver/transport/302' })).toHaveLength(1);
+  });
+
+  test('a failed transport fetch shows the connection box in the strip, not skeletons', async ({ page, control }) => {
+    await logInToWork(page, DEMO_LOGIN);
+    await control.addFault({ path: '/rest/driver/transport/combos', status: 404, body: {}, count: 2 });
+    const drawer = await openDrawer(page);
+    await drawer.getByTestId('mainMenuDrawerProfileButton').click();
+    const strip = page.getByTestId('driverProfilePageTransportCardsScrollView');
+    await expect(strip.getByRole('status')).toContainText('Проблемы с соединением');
+    await expect(strip.getByTestId('profileTransportCardPlaceholder')).toHaveCount(0);
+    await expect(page.getByTestId('driverProfilePageUpdatedLabel')).toHaveText(/^Обновлено в /);
   });
 });

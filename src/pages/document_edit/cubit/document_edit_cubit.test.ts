@@ -5,7 +5,7 @@ import { HttpStatusFailure } from '../../../core/resources/rest_failures';
 import { readIsoDate } from '../../../models/iso_date_time';
 import { driverLicenseEditFields } from '../../driver_license_edit/model/driver_license_edit_fields';
 import { passportEditFields } from '../../passport_edit/model/passport_edit_fields';
-import { changedFields, fieldModified, initialValues, pickedDate } from '../model/document_edit_core';
+import { changedFields, fieldModified, initialValues, numberKeyAction, pickedDate } from '../model/document_edit_core';
 import { DocumentEditCubit, EDIT_ERROR_SHOWN_MS, saveButtonText } from './document_edit_cubit';
 
 const russia = { id: 643, id2: 'RU', id3: 'RUS', name: 'РОССИЯ', fullName: 'Российская Федерация' };
@@ -185,5 +185,18 @@ describe('DocumentEditCubit save', () => {
     });
     await plain.save();
     expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('number field action key', () => {
+  const text = (t: string) => ({ kind: 'text' as const, text: t });
+  it.each([
+    ['passport: issuer empty', { passportId: text('1234 567890'), passportIssue: text('') }, 'passportIssue', 'next'],
+    ['passport: issuer typed', { passportId: text(''), passportIssue: text('ОВД') }, 'passportIssue', 'done'],
+    ['licence: own field empty', { driverLicenseId: text('') }, 'driverLicenseId', 'next'],
+    ['licence: own field typed', { driverLicenseId: text('12 34') }, 'driverLicenseId', 'done'],
+    ['no watched field', { driverLicenseId: text('') }, undefined, 'done'],
+  ] as const)('%s → %s', (_name, values, watched, action) => {
+    expect(numberKeyAction(values, watched)).toBe(action);
   });
 });

@@ -107,3 +107,13 @@ export function pickedDate(year: number, monthIndex: number, day: number): ReadD
 export function shownDate(value: ReadDate | undefined): string {
   return value ? format(value.date, 'dd.MM.yyyy') : '';
 }
+
+/** The number field's action key: "next" while the watched field's text is empty, else the default "done". */
+export function numberKeyAction(
+  values: Readonly<Record<string, FieldValue | undefined>>,
+  watchedKey: string | undefined,
+): 'next' | 'done' {
+  if (watchedKey === undefined) return 'done';
+  const value = values[watchedKey];
+  return value?.kind === 'text' && value.text !== '' ? 'done' : 'next';
+}

@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, arrowUndoOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useConfirmPageLeaveAlertDialog } from '../../../components/confirm_page_leave/confirm_page_leave_alert_dialog';
 import { DocumentIcon } from '../../../components/document_icon/document_icon';
 import { useMaskedIonInput } from '../../../core/domain/masked_text_input';
@@ -23,7 +23,14 @@ import { useHolderState } from '../../../core/toolbox/use_holder';
 import { useDependencies } from '../../../features/initialization/inherited_dependencies';
 import { useBackGuard, useNavigator } from '../../../features/navigation/navigator_view';
 import { DocumentEditCubit, DocumentEditTexts, saveButtonText } from '../cubit/document_edit_cubit';
-import { pickedDate, shownDate, type DocumentField, type FieldValue } from '../model/document_edit_core';
+import {
+  numberKeyAction,
+  pickedDate,
+  shownDate,
+  type DocumentField,
+  type FieldValue,
+} from '../model/document_edit_core';
+import { blurAndHideKeyboard } from '../../../platform/keyboard/keyboard';
 import './document_edit_page.css';
 
 const DAY_MS = 86_400_000;
@@ -36,6 +43,8 @@ export interface DocumentEditFieldView {
   readonly kind: 'masked' | 'multiline' | 'date';
   /** The number's mask ("x" a digit, a blank the separator). */
   readonly mask?: string;
+  /** The field whose empty text turns the number's action key into "next". */
+  readonly nextWhenEmpty?: string;
 }
 
 export interface DocumentEditPageProps {
@@ -110,8 +119,8 @@ export function DocumentEditPage(props: DocumentEditPageProps) {
             </span>
             {props.headerEnd?.(cubit)}
           </div>
-          {props.views.map((view) => (
-            <DocumentEditField key={view.key} cubit={cubit} view={view} />
+          {props.views.map((view, i) => (
+            <DocumentEditField key={view.key} cubit={cubit} view={view} next={props.views[i + 1]} />
           ))}
           <div className="document-edit__buttons">
             {cubit.hasLocalChanges && !state.sending ? (
@@ -153,7 +162,15 @@ function UndoButton({ cubit, fieldKey }: { cubit: DocumentEditCubit; fieldKey: s
   );
 }
 
-function DocumentEditField({ cubit, view }: { cubit: DocumentEditCubit; view: DocumentEditFieldView }) {
+function DocumentEditField({
+  cubit,
+  view,
+  next,
+}: {
+  cubit: DocumentEditCubit;
+  view: DocumentEditFieldView;
+  next: DocumentEditFieldView | undefined;
+}) {
   const value = useHolderState(cubit, (s) => s.values[view.key]);
   const sending = useHolderState(cubit, (s) => s.sending);
   const modified = cubit.modified(view.key);
@@ -192,18 +209,40 @@ function DocumentEditField({ cubit, view }: { cubit: DocumentEditCubit; view: Do
       </IonTextarea>
     );
   }
-  return <MaskedField className={className} view={view} text={text} disabled={sending} undo={undo} cubit={cubit} />;
+  return (
+    <MaskedField
+      className={className}
+      view={view}
+      next={next}
+      text={text}
+      disabled={sending}
+      undo={undo}
+      cubit={cubit}
+    />
+  );
 }
 
 function MaskedField(props: {
   className: string;
   view: DocumentEditFieldView;
+  next: DocumentEditFieldView | undefined;
   text: string;
   disabled: boolean;
   undo: ReactNode;
   cubit: DocumentEditCubit;
 }) {
   const { view, cubit } = props;
+  const action = useHolderState(cubit, (s) => numberKeyAction(s.values, view.nextWhenEmpty));
+  const onKeyDown = (e: KeyboardEvent<HTMLIonInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    const target = props.next && document.querySelector(`[data-testid="${props.next.testId}"]`);
+    if (action === 'next' && target && 'setFocus' in target && typeof target.setFocus === 'function') {
+      void (target as HTMLIonInputElement).setFocus(); // resolves once focused
+    } else {
+      blurAndHideKeyboard();
+    }
+  };
   const [formatter] = useState(() => new MaskedTextInputFormatter(view.mask ?? '', ' ', { content: DIGITS_ONLY }));
   const ref = useMaskedIonInput(formatter);
   return (
@@ -215,6 +254,8 @@ function MaskedField(props: {
       labelPlacement="floating"
       fill="outline"
       inputmode="numeric"
+      enterkeyhint={action}
+      onKeyDown={onKeyDown}
       disabled={props.disabled}
       value={props.text}
       onIonInput={(e) => cubit.setValue(view.key, { kind: 'text', text: String(e.detail.value ?? '') })}

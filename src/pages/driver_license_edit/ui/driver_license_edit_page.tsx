@@ -12,6 +12,7 @@ const views: readonly DocumentEditFieldView[] = [
     testId: 'driverLicenseEditPageDriverLicenseIdTextField',
     kind: 'masked',
     mask: 'xx xx xxxxxx',
+    nextWhenEmpty: 'driverLicenseId',
   },
   {
     key: 'driverLicenseIssueDate',

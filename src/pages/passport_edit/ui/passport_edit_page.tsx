@@ -16,6 +16,7 @@ const views: readonly DocumentEditFieldView[] = [
     testId: 'passportEditPagePassportIdTextField',
     kind: 'masked',
     mask: 'xxxx xxxxxx',
+    nextWhenEmpty: 'passportIssue',
   },
   { key: 'passportIssue', label: 'Выдан', testId: 'passportEditPagePassportIssueTextField', kind: 'multiline' },
   {

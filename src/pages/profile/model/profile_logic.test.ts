@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userFromJson } from '../../../core/app/session/user';
 import { UserProfileRefresh } from '../bloc/user_profile_refresh';
 import { driverLicenseSheetRows, passportSheetRows, sheetActions } from './document_sheet_rows';
-import { driverStateLine, profileNames, profileTransportOrder } from './profile_logic';
+import { driverStateLine, profileNames, profileTransportOrder, transportDeletionSnack } from './profile_logic';
 
 const rows = [
   { code: 100, name: 'Данные подтверждены' },
@@ -52,8 +52,44 @@ describe('profile views', () => {
   });
 });
 
+describe('transport deletion snacks', () => {
+  const transport = { car: { brand: 'МАЗ', model: '6501' } };
+  it.each([
+    ['TransportDeletionSuccess', 'success', 'Транспорт «МАЗ 6501» был успешно удалён'],
+    ['TransportDeletionFailure', 'error', 'Сервер отклонил запрос на удаление транспорта «МАЗ 6501»'],
+    [
+      'TransportDeletionError',
+      'error',
+      'При выполнении запроса на удаление транспорта «МАЗ 6501» возникла ошибка соединения',
+    ],
+  ])('%s: %s', (type, style, text) => {
+    expect(transportDeletionSnack({ type, transport })).toEqual({ text, style });
+  });
+
+  it.each(['TTransportClaimLoadSuccess', 'TTransportClaimLoadError', 'TTransportClaimLoadInProgress'])(
+    '%s tells nothing',
+    (type) => {
+      expect(transportDeletionSnack({ type })).toBeUndefined();
+    },
+  );
+});
+
 describe('UserProfileRefresh', () => {
   afterEach(() => vi.useRealTimers());
+
+  it('waits only for the transport fetch: a user fetch or check that never answers leaves no loading label', async () => {
+    const never = () => new Promise<void>(() => undefined);
+    const order: string[] = [];
+    const calls = {
+      fetchUserData: vi.fn(() => (order.push('user'), never())),
+      checkForNewData: vi.fn(() => (order.push('check'), never())),
+      fetchDriverTransport: vi.fn(async () => void order.push('fetch')),
+    };
+    const refresh = new UserProfileRefresh(calls);
+    await refresh.fetchData();
+    expect(order).toEqual(['user', 'check', 'fetch']);
+    expect(refresh.state.loading).toBe(false);
+  });
 
   it('a pull during a refresh sends nothing; the time is that of the completed refresh; failures end it too', async () => {
     vi.useFakeTimers({ now: new Date(2026, 0, 1, 8, 0) });

@@ -62,3 +62,40 @@ export function profileTransportOrder<T extends { readonly state: number }>(list
     ...list.filter((t) => t.state > 450),
   ];
 }
+
+export const ProfileTransportTexts = {
+  added: 'Транспорт успешно добавлен',
+  noTransport: 'За данной учётной записью не закреплено ни одного транспортного средства',
+  addTransport: 'ДОБАВИТЬ ТРАНСПОРТ',
+} as const;
+
+export const ProfileTransportKeys = {
+  strip: 'driverProfilePageTransportCardsScrollView',
+  addButton: 'driverProfilePageAddTransportButton',
+  card: (id: number) => `profileTransportCard-${id}`,
+  skeleton: 'profileTransportCardPlaceholder',
+  noTransport: 'profileNoTransportPlaceholder',
+} as const;
+
+type DeletionState = { readonly type: string; readonly transport?: { readonly car: { brand: string; model: string } } };
+
+/** The snack for a deletion outcome of the transport holder; undefined for any other state. */
+export function transportDeletionSnack(
+  state: DeletionState,
+): { readonly text: string; readonly style: 'success' | 'error' } | undefined {
+  if (!state.transport) return undefined;
+  const name = `${state.transport.car.brand} ${state.transport.car.model}`;
+  switch (state.type) {
+    case 'TransportDeletionSuccess':
+      return { text: `Транспорт «${name}» был успешно удалён`, style: 'success' };
+    case 'TransportDeletionFailure':
+      return { text: `Сервер отклонил запрос на удаление транспорта «${name}»`, style: 'error' };
+    case 'TransportDeletionError':
+      return {
+        text: `При выполнении запроса на удаление транспорта «${name}» возникла ошибка соединения`,
+        style: 'error',
+      };
+    default:
+      return undefined;
+  }
+}

@@ -48,6 +48,7 @@ import { DriverLicenseEditRoute, PassportEditRoute } from '../../../features/nav
 import type { Route } from '../../../features/navigation/route_info';
 import { DriverProfileBloc, UserAvatarEditingModeToggled } from '../bloc/driver_profile_bloc';
 import { UserProfileRefresh } from '../bloc/user_profile_refresh';
+import { TTransportClaimCubitContext } from '../../t_transport_claim/cubit/t_transport_claim_cubit_context';
 import { driverLicenseSheetRows, passportSheetRows, sheetActions } from '../model/document_sheet_rows';
 import {
   DriverProfilePageKeys,
@@ -56,6 +57,7 @@ import {
   ProfileTexts,
   type DriverStateIcon,
 } from '../model/profile_logic';
+import { TransportsView } from './profile_transports_view';
 import './driver_profile_page.css';
 
 const DriverProfileBlocContext = createHolderContext<DriverProfileBloc>('DriverProfileBloc');
@@ -75,7 +77,15 @@ function UserProfilePageContent() {
   const { sessionController } = useDependencies();
   const navigator = useNavigator();
   const user = useHolderState(sessionController, (s) => s.currentSessionData.user);
-  const [refresh] = useState(() => new UserProfileRefresh({ fetchUserData: () => sessionController.fetchUserData() }));
+  const transports = TTransportClaimCubitContext.useHolder();
+  const [refresh] = useState(
+    () =>
+      new UserProfileRefresh({
+        fetchUserData: () => sessionController.fetchUserData(),
+        checkForNewData: () => transports.checkForNewData(),
+        fetchDriverTransport: () => transports.fetchDriverTransport(),
+      }),
+  );
   const { loading, lastUpdated } = useHolderState(refresh);
   const [sheet, setSheet] = useState<OpenSheet>('none');
   const [deleting, setDeleting] = useState(false);
@@ -121,6 +131,7 @@ function UserProfilePageContent() {
           <DriverAvatarWidget user={user} />
           <DriverPrimaryDataWidget user={user} />
           <DocumentsWidget onOpen={setSheet} />
+          <TransportsView />
           <div className="driver-profile__updated" data-testid={DriverProfilePageKeys.updatedLabel}>
             {loading ? ProfileTexts.loading : `${ProfileTexts.updatedAt}${format(lastUpdated, 'HH:mm')}`}
           </div>
