@@ -235,8 +235,10 @@ function MessageShortcutsPopupMenuButton({ vm }: { vm: ChatPageWidgetModel }) {
       >
         <QuickPhrasesSvgIcon />
       </IonButton>
-      {/* The button sits at the bottom of the screen: the menu opens above it. */}
+      {/* The button sits at the bottom of the screen: the menu opens above it. Its contents stay mounted,
+          so their height is known when the menu is placed (else, on a slow start, it opens below the screen). */}
       <IonPopover
+        keepContentsMounted
         isOpen={open !== undefined}
         event={open?.event}
         side="top"
