@@ -1,3 +1,4 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,3 +83,20 @@ export function controlApi(origin: string) {
  * which the page's policy forbids, and what they measure does not depend on the policy.
  */
 export const PHONE_CONTEXT_WITHOUT_POLICY = { ...PHONE_CONTEXT, bypassCSP: true } as const;
+
+/** Writes one benchmark's figures under `key` into the shared results file, keeping the others'. */
+export function writeResults(file: string, key: string, value: unknown): void {
+  let results: Record<string, unknown> = {};
+  if (existsSync(file)) {
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        results = parsed as Record<string, unknown>;
+      }
+    } catch {
+      // An unreadable file is replaced.
+    }
+  }
+  results[key] = value;
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+}

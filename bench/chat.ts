@@ -4,7 +4,7 @@
 // metadata poll (its 10 s tick fired by the fake clock) to the new bubble shown.
 // Drives the production build (scripts/bench.sh builds it) against the stand-in server.
 // Usage: tsx bench/chat.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -17,6 +17,7 @@ import {
   controlApi,
   startStandIn,
   stopStandIn,
+  writeResults,
 } from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -144,22 +145,6 @@ async function measure(browser: Browser, origin: string, size: Size): Promise<Sa
   }
 }
 
-function writeResults(file: string, chat: unknown): void {
-  let results: Record<string, unknown> = {};
-  if (existsSync(file)) {
-    try {
-      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        results = parsed as Record<string, unknown>;
-      }
-    } catch {
-      // An unreadable file is replaced.
-    }
-  }
-  results.chat = chat;
-  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
-}
-
 async function main(): Promise<void> {
   const runs = runsFromArgs(9);
   const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
@@ -209,7 +194,7 @@ async function main(): Promise<void> {
     targetsMet: { open: openRatio <= TARGET_RATIO, poll: pollRatio <= TARGET_RATIO },
   };
   const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
-  writeResults(resultsFile, chat);
+  writeResults(resultsFile, 'chat', chat);
   const ok = (met: boolean) => (met ? 'ok' : 'OVER');
   console.log(`\nChat: medians of ${runs} runs each, ${DAYS} days, CPU throttled ${CPU_THROTTLING}x while measuring:`);
   console.log(`                        200     2000  ratio`);

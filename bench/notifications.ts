@@ -5,7 +5,7 @@
 // the checksum poll (the `frequent` tick, fired by a fake clock) to the new card shown.
 // Usage: tsx bench/notifications.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
 // BENCH_APP_DIST measures another build; BENCH_RESULTS writes elsewhere.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -19,6 +19,7 @@ import {
   controlApi,
   startStandIn,
   stopStandIn,
+  writeResults,
 } from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -146,22 +147,6 @@ async function measure(browser: Browser, origin: string, size: Size): Promise<Sa
   }
 }
 
-function writeResults(file: string, value: unknown): void {
-  let results: Record<string, unknown> = {};
-  if (existsSync(file)) {
-    try {
-      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        results = parsed as Record<string, unknown>;
-      }
-    } catch {
-      // An unreadable file is replaced.
-    }
-  }
-  results.notifications = value;
-  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
-}
-
 async function main(): Promise<void> {
   const runs = runsFromArgs(9);
   const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
@@ -213,7 +198,7 @@ async function main(): Promise<void> {
     targetsMet: { open: openRatio <= TARGET_RATIO, poll: pollRatio <= TARGET_RATIO },
   };
   const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
-  writeResults(resultsFile, value);
+  writeResults(resultsFile, 'notifications', value);
   const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
   console.log(`\nNotification page, medians of ${runs} runs each, CPU throttled ${CPU_THROTTLING}x while measuring:`);
   console.log(`                 50       500   ratio`);

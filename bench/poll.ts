@@ -8,7 +8,7 @@
 // stand-in server's control API and a fake clock that fires the 13 s poll.
 // Usage: tsx bench/poll.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
 // BENCH_APP_DIST measures another build; BENCH_RESULTS writes elsewhere.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -23,6 +23,7 @@ import {
   controlApi,
   startStandIn,
   stopStandIn,
+  writeResults,
 } from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -270,22 +271,6 @@ async function measureOnce(browser: Browser, origin: string, view: View, size: S
   }
 }
 
-function writeResults(file: string, poll: unknown): void {
-  let results: Record<string, unknown> = {};
-  if (existsSync(file)) {
-    try {
-      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        results = parsed as Record<string, unknown>;
-      }
-    } catch {
-      // An unreadable file is replaced.
-    }
-  }
-  results.poll = poll;
-  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
-}
-
 async function main(): Promise<void> {
   const runs = runsFromArgs(9);
   const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
@@ -373,7 +358,7 @@ async function main(): Promise<void> {
     targetsMet,
   };
   const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
-  writeResults(resultsFile, poll);
+  writeResults(resultsFile, 'poll', poll);
 
   const mark = (met: boolean) => (met ? 'ok' : 'OVER');
   const rows = [

@@ -5,7 +5,7 @@
 // builds it) through the UI, the stand-in server's control API and a fake clock.
 // Usage: tsx bench/reservation_poll.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
 // BENCH_APP_DIST measures another build; BENCH_RESULTS writes elsewhere.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -19,6 +19,7 @@ import {
   runsFromArgs,
   startStandIn,
   stopStandIn,
+  writeResults,
 } from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -176,22 +177,6 @@ async function measure(browser: Browser, origin: string, size: Size): Promise<Sa
   }
 }
 
-function writeResults(file: string, reservationPoll: unknown): void {
-  let results: Record<string, unknown> = {};
-  if (existsSync(file)) {
-    try {
-      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        results = parsed as Record<string, unknown>;
-      }
-    } catch {
-      // An unreadable file is replaced.
-    }
-  }
-  results.reservationPoll = reservationPoll;
-  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
-}
-
 async function main(): Promise<void> {
   const runs = runsFromArgs(9);
   const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
@@ -252,7 +237,7 @@ async function main(): Promise<void> {
     targetsMet: { ratio: ratio <= TARGET_RATIO },
   };
   const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
-  writeResults(resultsFile, reservationPoll);
+  writeResults(resultsFile, 'reservationPoll', reservationPoll);
   console.log(`\nMedians of ${runs} runs each, ${DAYS} days, CPU throttled ${CPU_THROTTLING}x while measuring:`);
   console.log('free list answer -> card gone, ms      30      300  ratio');
   console.log(

@@ -7,13 +7,20 @@
 // later on the page's fake clock.
 // Usage: tsx bench/timeslot_page.ts [--runs N] (at least 7; 7 by default, or BENCH_RUNS)
 // BENCH_E2E_DIST measures another build; BENCH_RESULTS writes elsewhere.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
-import { PHONE_CONTEXT_WITHOUT_POLICY, median, runsFromArgs, startStandIn, stopStandIn } from './bench_util';
+import {
+  PHONE_CONTEXT_WITHOUT_POLICY,
+  median,
+  runsFromArgs,
+  startStandIn,
+  stopStandIn,
+  writeResults,
+} from './bench_util';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
@@ -146,22 +153,6 @@ async function measure(browser: Browser, origin: string, side: Side): Promise<Sa
   }
 }
 
-function writeResults(file: string, value: unknown): void {
-  let results: Record<string, unknown> = {};
-  if (existsSync(file)) {
-    try {
-      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        results = parsed as Record<string, unknown>;
-      }
-    } catch {
-      // An unreadable file is replaced.
-    }
-  }
-  results.timeslotPage = value;
-  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
-}
-
 async function main(): Promise<void> {
   const runs = runsFromArgs(7);
   const dist = process.env.BENCH_E2E_DIST ?? join(ROOT, 'dist-e2e');
@@ -204,7 +195,7 @@ async function main(): Promise<void> {
     targetsMet: { ratio: ratio <= TARGET_RATIO, nextCheck: everyRun },
   };
   const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
-  writeResults(resultsFile, result);
+  writeResults(resultsFile, 'timeslotPage', result);
   console.log(`\nMedians of ${runs} runs each, CPU throttled ${CPU_THROTTLING}x while measuring:`);
   console.log(`tap -> timeslot page table  ${pageMs.toFixed(1)} ms`);
   console.log(`tap -> timeslot page skeleton ${skeletonMs.toFixed(1)} ms`);
