@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import * as icons from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { findIcons, findIonicWrappers, rewriteImports } from './ionic_split_plugin';
+import { findIcons, findIonicWrappers, markUnusedDroppable, rewriteImports } from './ionic_split_plugin';
 
 const require = createRequire(import.meta.url);
 const ionicCode = readFileSync(require.resolve('@ionic/react'), 'utf8');
@@ -48,6 +48,26 @@ describe('findIonicWrappers', () => {
     expect(found.get('IonX')?.imports).toEqual([
       "import { IonX as IonX$1 } from '@ionic/core/components/ion-x.js';",
       "import { defineCustomElement as defineCustomElement$1 } from '@ionic/core/components/ion-x.js';",
+    ]);
+  });
+});
+
+describe('markUnusedDroppable', () => {
+  it("marks the package's unmarked factory calls and class bases so unused ones can go", () => {
+    const out = markUnusedDroppable(ionicCode);
+    expect(out).not.toMatch(/^const \w+ = (createForwardRef|createReactComponent|React\.createContext|React\.memo)\(/m);
+    expect(out).not.toMatch(/extends React\.(Pure)?Component\b/);
+    expect(out).toContain("const IonTabBar = /*@__PURE__*/ createForwardRef(IonTabBarContainer, 'IonTabBar');");
+    expect(out).toContain('class IonTabButton extends __split_ReactComponent {');
+  });
+
+  it('leaves calls that are not top-level definitions alone', () => {
+    const code =
+      "const a = createForwardRef(B, 'A');\n  const c = createForwardRef(D, 'C');\nfoo(createForwardRef(E));";
+    expect(markUnusedDroppable(code).split('\n').slice(0, 3)).toEqual([
+      "const a = /*@__PURE__*/ createForwardRef(B, 'A');",
+      "  const c = createForwardRef(D, 'C');",
+      'foo(createForwardRef(E));',
     ]);
   });
 });

@@ -88,6 +88,23 @@ export function findIcons(code: string): Map<string, string> {
   return icons;
 }
 
+// Top-level calls of these factories build a component or a context and nothing else, but
+// the package leaves some without the pure mark: each one kept would keep its web component.
+// Classes that extend `React.Component` read a property at load, which a bundler must
+// keep; extending an imported binding instead lets an unused class go.
+const BASE_ALIAS = '__split_React';
+const BASE_IMPORT = `import { Component as ${BASE_ALIAS}Component, PureComponent as ${BASE_ALIAS}PureComponent } from 'react';`;
+// Top-level calls of these factories only build a component or a context, but the package
+// leaves some without the pure mark: each one kept would keep its web component.
+const UNMARKED_FACTORY =
+  /^((?:const|let) [\w$]+ = )(createForwardRef|createReactComponent|React\.createContext|React\.memo)\(/gm;
+
+/** Lets the bundler drop what @ionic/react defines but the build never uses (tabs, nav, back button). */
+export const markUnusedDroppable = (code: string) =>
+  `${code
+    .replace(UNMARKED_FACTORY, '$1/*@__PURE__*/ $2(')
+    .replace(/\bextends React\.(Component|PureComponent)\b/g, `extends ${BASE_ALIAS}$1`)}\n${BASE_IMPORT}\n`;
+
 interface Replacement {
   readonly start: number;
   readonly end: number;
@@ -194,7 +211,7 @@ export function ionicSplitPlugin(): Plugin {
     },
     transform(code, id) {
       if (id === ionicIndex) {
-        return `${code}\nexport { ${HELPERS.map((h) => `${h} as ${HELPER_EXPORT(h)}`).join(', ')} };\n`;
+        return `${markUnusedDroppable(code)}\nexport { ${HELPERS.map((h) => `${h} as ${HELPER_EXPORT(h)}`).join(', ')} };\n`;
       }
       if (!isOurs(id)) return null;
       const out = rewriteImports(code, split);
