@@ -4,23 +4,22 @@
 // metadata poll (its 10 s tick fired by the fake clock) to the new bubble shown.
 // Drives the production build (scripts/bench.sh builds it) against the stand-in server.
 // Usage: tsx bench/chat.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
-import { findChromium } from '../scripts/find_chromium';
 import {
   PHONE_CONTEXT_WITHOUT_POLICY,
-  median,
-  runsFromArgs,
+  RESULTS_FILE,
+  builtDir,
   controlApi,
-  startStandIn,
-  stopStandIn,
+  median,
+  ratioAgainst,
+  ratioRow,
+  round1,
+  runMain,
+  runsFromArgs,
+  standInRounds,
   writeResults,
 } from './bench_util';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
 const DAYS = 30;
 const SIZES = [200, 2000] as const;
@@ -30,8 +29,6 @@ const TIMEOUT_MS = 60_000;
 const METADATA_PATH = '/rest/discussion/administration/metadata';
 
 type Size = (typeof SIZES)[number];
-
-const round1 = (n: number) => Math.round(n * 10) / 10;
 
 // Installed before the page's scripts and the fake clock: times come from the real clock.
 const PAGE_PROBE = `(() => {
@@ -147,39 +144,26 @@ async function measure(browser: Browser, origin: string, size: Size): Promise<Sa
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(9);
-  const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not built: run npm run bench`);
-  const { origin, child } = await startStandIn(dist, process.env.BENCH_CHAT_PORT);
-  const samples: Record<Size, Sample[]> = { 200: [], 2000: [] };
-  try {
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    try {
-      await measure(browser, origin, SIZES[0]);
-      for (let i = 0; i < runs; i += 1) {
-        for (const size of SIZES) samples[size].push(await measure(browser, origin, size));
-        if (process.stdout.isTTY) process.stdout.write(`\rchat benchmark: round ${i + 1} of ${runs}`);
-      }
-      if (process.stdout.isTTY) process.stdout.write('\n');
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await stopStandIn(child);
-  }
-  const of = (size: Size) => ({
-    messages: size,
-    openMedianMs: round1(median(samples[size].map((s) => s.openMs))),
-    pollMedianMs: round1(median(samples[size].map((s) => s.pollMs))),
-    bubblesShown: median(samples[size].map((s) => s.bubblesShown)),
-    samples: samples[size],
+  const [smallSamples, largeSamples] = await standInRounds({
+    dist: builtDir(process.env.BENCH_APP_DIST, 'dist'),
+    port: process.env.BENCH_CHAT_PORT,
+    cases: SIZES,
+    warmUp: [SIZES[0]],
+    runs,
+    progress: 'chat benchmark',
+    measure,
   });
-  const small = of(200);
-  const large = of(2000);
-  const openRatio = Math.round((large.openMedianMs / small.openMedianMs) * 100) / 100;
-  const pollRatio = Math.round((large.pollMedianMs / small.pollMedianMs) * 100) / 100;
+  const of = (size: Size, samples: Sample[]) => ({
+    messages: size,
+    openMedianMs: round1(median(samples.map((s) => s.openMs))),
+    pollMedianMs: round1(median(samples.map((s) => s.pollMs))),
+    bubblesShown: median(samples.map((s) => s.bubblesShown)),
+    samples,
+  });
+  const small = of(200, smallSamples);
+  const large = of(2000, largeSamples);
+  const open = ratioAgainst(large.openMedianMs, small.openMedianMs, TARGET_RATIO);
+  const poll = ratioAgainst(large.pollMedianMs, small.pollMedianMs, TARGET_RATIO);
   const chat = {
     date: new Date().toISOString(),
     runs,
@@ -189,25 +173,16 @@ async function main(): Promise<void> {
     poll: 'from the answer of the metadata poll (10 s tick, fake clock) to the new bubble shown',
     200: small,
     2000: large,
-    ratios: { open: openRatio, poll: pollRatio },
+    ratios: { open: open.ratio, poll: poll.ratio },
     target: { ratio: TARGET_RATIO },
-    targetsMet: { open: openRatio <= TARGET_RATIO, poll: pollRatio <= TARGET_RATIO },
+    targetsMet: { open: open.met, poll: poll.met },
   };
-  const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
-  writeResults(resultsFile, 'chat', chat);
-  const ok = (met: boolean) => (met ? 'ok' : 'OVER');
+  writeResults(RESULTS_FILE, 'chat', chat);
   console.log(`\nChat: medians of ${runs} runs each, ${DAYS} days, CPU throttled ${CPU_THROTTLING}x while measuring:`);
   console.log(`                        200     2000  ratio`);
-  console.log(
-    `tap -> newest bubble  ${small.openMedianMs.toFixed(1).padStart(6)}  ${large.openMedianMs.toFixed(1).padStart(7)}  ${openRatio.toFixed(2)}  target <= ${TARGET_RATIO}: ${ok(chat.targetsMet.open)}`,
-  );
-  console.log(
-    `poll -> new bubble    ${small.pollMedianMs.toFixed(1).padStart(6)}  ${large.pollMedianMs.toFixed(1).padStart(7)}  ${pollRatio.toFixed(2)}  target <= ${TARGET_RATIO}: ${ok(chat.targetsMet.poll)}`,
-  );
-  console.log(`\nWritten to ${resultsFile} (member "chat")`);
+  console.log(ratioRow('tap -> newest bubble  ', small.openMedianMs, large.openMedianMs, open, [6, 7, 0]));
+  console.log(ratioRow('poll -> new bubble    ', small.pollMedianMs, large.pollMedianMs, poll, [6, 7, 0]));
+  console.log(`\nWritten to ${RESULTS_FILE} (member "chat")`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);

@@ -4,16 +4,11 @@
 // Usage: tsx bench/first_load_chunks.ts (after npx vite build; BENCH_APP_DIST for another build)
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
 import { chunkModulesFile, packageOf, type ChunkModuleList } from '../scripts/chunk_modules_plugin';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
 import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
-import { PHONE_CONTEXT } from './bench_util';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+import { PHONE_CONTEXT, builtDir, launchBrowser } from './bench_util';
 
 /** What must wait for its own page: packages by name, our own code by path. */
 const LATE_PACKAGES: Readonly<Record<string, string>> = {
@@ -37,8 +32,7 @@ function lateKind(module: string): string | undefined {
 }
 
 async function main(): Promise<void> {
-  const dir = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
-  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} is not built: run npx vite build`);
+  const dir = builtDir(process.env.BENCH_APP_DIST, 'dist');
   const modulesFile = chunkModulesFile(dir);
   if (!existsSync(modulesFile)) throw new Error(`${modulesFile} is missing: build the app again`);
   const chunks = JSON.parse(readFileSync(modulesFile, 'utf8')) as ChunkModuleList;
@@ -47,7 +41,7 @@ async function main(): Promise<void> {
   await server.listen({ host: '127.0.0.1', port: 0 });
   const { port } = server.server.address() as { port: number };
   writeServerConfig(join(dir, SERVER_CONFIG_PATH), port);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
+  const browser = await launchBrowser();
   const scripts = new Set<string>();
   try {
     const context = await browser.newContext(PHONE_CONTEXT);

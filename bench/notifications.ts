@@ -5,24 +5,22 @@
 // the checksum poll (the `frequent` tick, fired by a fake clock) to the new card shown.
 // Usage: tsx bench/notifications.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
 // BENCH_APP_DIST measures another build; BENCH_RESULTS writes elsewhere.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
-import { findChromium } from '../scripts/find_chromium';
 import {
   PHONE_CONTEXT_WITHOUT_POLICY,
-  median,
-  runsFromArgs,
+  RESULTS_FILE,
+  builtDir,
   controlApi,
-  startStandIn,
-  stopStandIn,
+  median,
+  ratioAgainst,
+  ratioRow,
+  round1,
+  runMain,
+  runsFromArgs,
+  standInRounds,
   writeResults,
 } from './bench_util';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
 const SIZES = [50, 500] as const;
 const TARGET_RATIO = 2;
@@ -37,8 +35,6 @@ interface Sample {
   pollMs: number;
   cardsShown: number;
 }
-
-const round1 = (n: number) => Math.round(n * 10) / 10;
 
 // Runs before the page's scripts and before the fake clock replaces `performance`.
 const PAGE_PROBE = `(path) => {
@@ -149,41 +145,27 @@ async function measure(browser: Browser, origin: string, size: Size): Promise<Sa
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(9);
-  const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not built: run npm run bench`);
-  const { origin, child } = await startStandIn(dist, process.env.BENCH_NOTIFICATIONS_PORT);
-  const samples: Record<Size, Sample[]> = { 50: [], 500: [] };
-  try {
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-    });
-    try {
-      await measure(browser, origin, SIZES[0]);
-      for (let i = 0; i < runs; i += 1) {
-        for (const size of SIZES) samples[size].push(await measure(browser, origin, size));
-        if (process.stdout.isTTY) process.stdout.write(`\rnotification benchmark: round ${i + 1} of ${runs}`);
-      }
-      if (process.stdout.isTTY) process.stdout.write('\n');
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await stopStandIn(child);
-  }
-
-  const of = (size: Size) => ({
-    notifications: size,
-    openMedianMs: round1(median(samples[size].map((s) => s.openMs))),
-    pollMedianMs: round1(median(samples[size].map((s) => s.pollMs))),
-    cardsShown: median(samples[size].map((s) => s.cardsShown)),
-    samples: samples[size],
+  const [smallSamples, largeSamples] = await standInRounds({
+    dist: builtDir(process.env.BENCH_APP_DIST, 'dist'),
+    port: process.env.BENCH_NOTIFICATIONS_PORT,
+    cases: SIZES,
+    warmUp: [SIZES[0]],
+    runs,
+    progress: 'notification benchmark',
+    measure,
   });
-  const small = of(50);
-  const large = of(500);
-  const ratio = (a: number, b: number) => Math.round((b / a) * 100) / 100;
-  const openRatio = ratio(small.openMedianMs, large.openMedianMs);
-  const pollRatio = ratio(small.pollMedianMs, large.pollMedianMs);
+
+  const of = (size: Size, samples: Sample[]) => ({
+    notifications: size,
+    openMedianMs: round1(median(samples.map((s) => s.openMs))),
+    pollMedianMs: round1(median(samples.map((s) => s.pollMs))),
+    cardsShown: median(samples.map((s) => s.cardsShown)),
+    samples,
+  });
+  const small = of(50, smallSamples);
+  const large = of(500, largeSamples);
+  const open = ratioAgainst(large.openMedianMs, small.openMedianMs, TARGET_RATIO);
+  const poll = ratioAgainst(large.pollMedianMs, small.pollMedianMs, TARGET_RATIO);
   const value = {
     date: new Date().toISOString(),
     runs,
@@ -192,26 +174,17 @@ async function main(): Promise<void> {
     poll: 'from the answer of the checksum poll to the added card in the page',
     50: small,
     500: large,
-    openRatio,
-    pollRatio,
+    openRatio: open.ratio,
+    pollRatio: poll.ratio,
     target: { ratio: TARGET_RATIO },
-    targetsMet: { open: openRatio <= TARGET_RATIO, poll: pollRatio <= TARGET_RATIO },
+    targetsMet: { open: open.met, poll: poll.met },
   };
-  const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
-  writeResults(resultsFile, 'notifications', value);
-  const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  writeResults(RESULTS_FILE, 'notifications', value);
   console.log(`\nNotification page, medians of ${runs} runs each, CPU throttled ${CPU_THROTTLING}x while measuring:`);
   console.log(`                 50       500   ratio`);
-  console.log(
-    `bell -> card  ${small.openMedianMs.toFixed(1).padStart(6)}  ${large.openMedianMs.toFixed(1).padStart(8)}  ${openRatio.toFixed(2).padStart(6)}  target <= ${TARGET_RATIO}: ${mark(value.targetsMet.open)}`,
-  );
-  console.log(
-    `poll -> card  ${small.pollMedianMs.toFixed(1).padStart(6)}  ${large.pollMedianMs.toFixed(1).padStart(8)}  ${pollRatio.toFixed(2).padStart(6)}  target <= ${TARGET_RATIO}: ${mark(value.targetsMet.poll)}`,
-  );
-  console.log(`\nWritten to ${resultsFile} (member "notifications")`);
+  console.log(ratioRow('bell -> card  ', small.openMedianMs, large.openMedianMs, open, [6, 8, 6]));
+  console.log(ratioRow('poll -> card  ', small.pollMedianMs, large.pollMedianMs, poll, [6, 8, 6]));
+  console.log(`\nWritten to ${RESULTS_FILE} (member "notifications")`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);

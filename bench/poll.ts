@@ -8,29 +8,26 @@
 // stand-in server's control API and a fake clock that fires the 13 s poll.
 // Usage: tsx bench/poll.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
 // BENCH_APP_DIST measures another build; BENCH_RESULTS writes elsewhere.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
 import { ACTIVE_STATES } from '../server/data/demo_timeslots';
-import { findChromium } from '../scripts/find_chromium';
 import {
   PHONE_CONTEXT_WITHOUT_POLICY,
-  median,
-  runsFromArgs,
+  RESULTS_FILE,
+  builtDir,
   controlApi,
-  startStandIn,
-  stopStandIn,
+  mark,
+  median,
+  ratioAgainst,
+  round1,
+  runMain,
+  runsFromArgs,
+  standInRounds,
   writeResults,
 } from './bench_util';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
 const DAYS = 60;
 const SIZES = [30, 300] as const;
-const VIEWS = ['calendar', 'list'] as const;
 /** The large case: list view only. */
 const LARGE = 1000;
 /** The ratio 300 vs 30 for both views. */
@@ -44,7 +41,7 @@ const POLL_PERIOD_MS = 13_000;
 const TIMEOUT_MS = 60_000;
 const MY_TIMESLOTS_PATH = '/rest/driver/timeslots/my';
 
-type View = (typeof VIEWS)[number];
+type View = 'calendar' | 'list';
 type Size = (typeof SIZES)[number] | typeof LARGE;
 
 interface Sample {
@@ -63,8 +60,6 @@ interface Sample {
   /** The large case: the same from the log-in tap. */
   longestFromLoginTaskMs?: number;
 }
-
-const round1 = (n: number) => Math.round(n * 10) / 10;
 
 // Runs in the page before its own scripts and before the fake clock, which replaces
 // `performance` (and event stamps): times come from the real one, kept here, in the
@@ -273,45 +268,24 @@ async function measureOnce(browser: Browser, origin: string, view: View, size: S
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(9);
-  const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not built: run npm run bench`);
-
-  const { origin, child } = await startStandIn(dist, process.env.BENCH_POLL_PORT);
-  const samples: Record<View, Record<(typeof SIZES)[number], Sample[]>> = {
-    calendar: { 30: [], 300: [] },
-    list: { 30: [], 300: [] },
-  };
-  const largeSamples: Sample[] = [];
-  try {
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    try {
-      // One unmeasured round warms the disk cache and the browser.
-      for (const view of VIEWS) await measure(browser, origin, view, SIZES[0]);
-      // Rounds interleave the cases, so that drift spreads over all of them.
-      for (let i = 0; i < runs; i += 1) {
-        for (const view of VIEWS) {
-          for (const size of SIZES) samples[view][size].push(await measure(browser, origin, view, size));
-        }
-        largeSamples.push(await measure(browser, origin, 'list', LARGE));
-        if (process.stdout.isTTY) process.stdout.write(`\rpoll benchmark: round ${i + 1} of ${runs}`);
-      }
-      if (process.stdout.isTTY) process.stdout.write('\n');
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await stopStandIn(child);
-  }
+  const [calendarSmall, calendarLarge, listSmall, listLarge, largeSamples] = await standInRounds({
+    dist: builtDir(process.env.BENCH_APP_DIST, 'dist'),
+    port: process.env.BENCH_POLL_PORT,
+    cases: [
+      ['calendar', 30],
+      ['calendar', 300],
+      ['list', 30],
+      ['list', 300],
+      ['list', LARGE],
+    ],
+    warmUp: [
+      ['calendar', SIZES[0]],
+      ['list', SIZES[0]],
+    ],
+    runs,
+    progress: 'poll benchmark',
+    measure: (browser, origin, [view, size]) => measure(browser, origin, view, size),
+  });
 
   const of = (size: Size, list: readonly Sample[]) => ({
     timeslots: size,
@@ -322,13 +296,13 @@ async function main(): Promise<void> {
     longestUpdateTaskMs: Math.max(...list.map((s) => s.longestUpdateTaskMs)),
     samples: list,
   });
-  const summary = (view: View) => {
-    const small = of(30, samples[view][30]);
-    const large = of(300, samples[view][300]);
-    return { 30: small, 300: large, ratio: Math.round((large.medianMs / small.medianMs) * 100) / 100 };
+  const summary = (smallList: readonly Sample[], largeList: readonly Sample[]) => {
+    const small = of(30, smallList);
+    const large = of(300, largeList);
+    return { 30: small, 300: large, ratio: ratioAgainst(large.medianMs, small.medianMs, TARGET_RATIO).ratio };
   };
-  const calendar = summary('calendar');
-  const list = summary('list');
+  const calendar = summary(calendarSmall, calendarLarge);
+  const list = summary(listSmall, listLarge);
   const large = {
     ...of(LARGE, largeSamples),
     view: 'list',
@@ -357,10 +331,8 @@ async function main(): Promise<void> {
     target: { ratio: TARGET_RATIO, largeLongestTaskMs: TARGET_LONGEST_TASK_MS },
     targetsMet,
   };
-  const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
-  writeResults(resultsFile, 'poll', poll);
+  writeResults(RESULTS_FILE, 'poll', poll);
 
-  const mark = (met: boolean) => (met ? 'ok' : 'OVER');
   const rows = [
     ['poll answer -> card, ms', '30', '300', 'ratio', 'longest task', ''],
     [
@@ -399,10 +371,7 @@ async function main(): Promise<void> {
   console.log(
     `  longest task during the first show ${large.longestFirstShowTaskMs.toFixed(0)} ms: ${mark(targetsMet.largeLongestFirstShowTask)} (target <= ${TARGET_LONGEST_TASK_MS}); from the log-in tap ${large.longestFromLoginTaskMs.toFixed(0)} ms`,
   );
-  console.log(`\nWritten to ${resultsFile} (member "poll")`);
+  console.log(`\nWritten to ${RESULTS_FILE} (member "poll")`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);

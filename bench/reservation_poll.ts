@@ -5,24 +5,22 @@
 // builds it) through the UI, the stand-in server's control API and a fake clock.
 // Usage: tsx bench/reservation_poll.ts [--runs N] (at least 7; 9 by default, or BENCH_RUNS)
 // BENCH_APP_DIST measures another build; BENCH_RESULTS writes elsewhere.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
-import { findChromium } from '../scripts/find_chromium';
 import {
   PHONE_CONTEXT_WITHOUT_POLICY,
+  RESULTS_FILE,
+  builtDir,
   controlApi,
   median,
+  ratioAgainst,
+  ratioRow,
+  round1,
+  runMain,
   runsFromArgs,
-  startStandIn,
-  stopStandIn,
+  standInRounds,
   writeResults,
 } from './bench_util';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
 const DAYS = 60;
 const SIZES = [30, 300] as const;
@@ -43,8 +41,6 @@ interface Sample {
   /** Cards in the page when the change showed. */
   cards: number;
 }
-
-const round1 = (n: number) => Math.round(n * 10) / 10;
 
 // Runs in the page before its own scripts and before the fake clock, which replaces
 // `performance` (and event stamps): times come from the real one, kept here, in the
@@ -179,49 +175,26 @@ async function measure(browser: Browser, origin: string, size: Size): Promise<Sa
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(9);
-  const dist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not built: run npm run bench`);
-
-  const { origin, child } = await startStandIn(dist, process.env.BENCH_POLL_PORT);
-  const samples: Record<Size, Sample[]> = { 30: [], 300: [] };
-  try {
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    try {
-      // One unmeasured round warms the disk cache and the browser.
-      await measure(browser, origin, SIZES[0]);
-      // Rounds interleave the cases, so that drift spreads over all of them.
-      for (let i = 0; i < runs; i += 1) {
-        for (const size of SIZES) samples[size].push(await measure(browser, origin, size));
-        if (process.stdout.isTTY) process.stdout.write(`\rreservation poll benchmark: round ${i + 1} of ${runs}`);
-      }
-      if (process.stdout.isTTY) process.stdout.write('\n');
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await stopStandIn(child);
-  }
-
-  const of = (size: Size) => ({
-    timeslots: size,
-    medianMs: round1(median(samples[size].map((s) => s.ms))),
-    medianFromXhrDoneMs: round1(median(samples[size].map((s) => s.fromXhrDoneMs))),
-    cardsShown: median(samples[size].map((s) => s.cards)),
-    samples: samples[size],
+  const [smallSamples, largeSamples] = await standInRounds({
+    dist: builtDir(process.env.BENCH_APP_DIST, 'dist'),
+    port: process.env.BENCH_POLL_PORT,
+    cases: SIZES,
+    warmUp: [SIZES[0]],
+    runs,
+    progress: 'reservation poll benchmark',
+    measure,
   });
-  const small = of(30);
-  const large = of(300);
-  const ratio = Math.round((large.medianMs / small.medianMs) * 100) / 100;
+
+  const of = (size: Size, samples: Sample[]) => ({
+    timeslots: size,
+    medianMs: round1(median(samples.map((s) => s.ms))),
+    medianFromXhrDoneMs: round1(median(samples.map((s) => s.fromXhrDoneMs))),
+    cardsShown: median(samples.map((s) => s.cards)),
+    samples,
+  });
+  const small = of(30, smallSamples);
+  const large = of(300, largeSamples);
+  const ratio = ratioAgainst(large.medianMs, small.medianMs, TARGET_RATIO);
   const reservationPoll = {
     date: new Date().toISOString(),
     runs,
@@ -232,21 +205,15 @@ async function main(): Promise<void> {
     measuredUntil: "the taken timeslot's card gone and its day part's chip lowered (MutationObserver)",
     30: small,
     300: large,
-    ratio,
+    ratio: ratio.ratio,
     target: { ratio: TARGET_RATIO },
-    targetsMet: { ratio: ratio <= TARGET_RATIO },
+    targetsMet: { ratio: ratio.met },
   };
-  const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
-  writeResults(resultsFile, 'reservationPoll', reservationPoll);
+  writeResults(RESULTS_FILE, 'reservationPoll', reservationPoll);
   console.log(`\nMedians of ${runs} runs each, ${DAYS} days, CPU throttled ${CPU_THROTTLING}x while measuring:`);
   console.log('free list answer -> card gone, ms      30      300  ratio');
-  console.log(
-    `reservation calendar            ${small.medianMs.toFixed(1).padStart(8)} ${large.medianMs.toFixed(1).padStart(8)}  ${ratio.toFixed(2)}  target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'ok' : 'OVER'}`,
-  );
-  console.log(`\nWritten to ${resultsFile} (member "reservationPoll")`);
+  console.log(ratioRow('reservation calendar            ', small.medianMs, large.medianMs, ratio, [8, 7, 0]));
+  console.log(`\nWritten to ${RESULTS_FILE} (member "reservationPoll")`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runMain(main);

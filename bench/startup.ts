@@ -5,9 +5,7 @@
 // Fails when a module of a later page is in a chunk the app loaded before its log-in button.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
 import {
@@ -16,11 +14,18 @@ import {
   type ChunkModuleList,
   type LaterPageModule,
 } from '../scripts/chunk_modules_plugin';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
 import { SERVER_CONFIG_PATH, writeServerConfig } from '../scripts/server_config';
-import { PHONE_CONTEXT, median, runsFromArgs } from './bench_util';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+import {
+  PHONE_CONTEXT,
+  RESULTS_FILE,
+  builtDir,
+  interleavedRounds,
+  mark,
+  median,
+  runMain,
+  runsFromArgs,
+  withBrowser,
+} from './bench_util';
 /** Both ratios, app against the blank page: the targets, and the aim beyond them. */
 const TARGETS = { startup: 1.6, bytes: 1.4 } as const;
 const AIM_RATIO = 1.3;
@@ -112,22 +117,19 @@ async function measure(browser: Browser, subject: Subject): Promise<Sample> {
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(7);
-  const subjects: Subject[] = [
+  const subjects: [Subject, Subject] = [
     {
       name: 'app',
-      dir: process.env.BENCH_APP_DIST ?? join(ROOT, 'dist'),
+      dir: builtDir(process.env.BENCH_APP_DIST, 'dist'),
       selector: '[data-testid="loginPageLoginButton"]',
     },
     {
       name: 'baseline',
-      dir: process.env.BENCH_BASELINE_DIST ?? join(ROOT, 'bench/baseline/dist'),
+      dir: builtDir(process.env.BENCH_BASELINE_DIST, 'bench/baseline/dist'),
       selector: '[data-testid="baselineButton"]',
     },
   ];
-  for (const s of subjects) {
-    if (!existsSync(join(s.dir, 'index.html'))) throw new Error(`${s.dir} is not built: run npm run bench`);
-  }
-  const modulesFile = chunkModulesFile(subjects[0]!.dir);
+  const modulesFile = chunkModulesFile(subjects[0].dir);
   if (!existsSync(modulesFile)) throw new Error(`${modulesFile} is missing: build the app again`);
   const chunkModules = JSON.parse(readFileSync(modulesFile, 'utf8')) as ChunkModuleList;
 
@@ -142,19 +144,13 @@ async function main(): Promise<void> {
     servers.push(server);
   }
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS],
-  });
-  const samples: Record<Subject['name'], Sample[]> = { app: [], baseline: [] };
+  let samples: Record<Subject['name'], Sample[]>;
   try {
-    // One unmeasured round warms the disk cache and the browser.
-    for (const s of subjects) await measure(browser, s);
-    for (let i = 0; i < runs; i += 1) {
-      for (const s of subjects) samples[s.name].push(await measure(browser, s));
-    }
+    const [app, baseline] = await withBrowser((browser) =>
+      interleavedRounds({ cases: subjects, warmUp: subjects, runs, measure: (s) => measure(browser, s) }),
+    );
+    samples = { app, baseline };
   } finally {
-    await browser.close();
     await Promise.all(servers.map((s) => s.close()));
   }
 
@@ -194,11 +190,9 @@ async function main(): Promise<void> {
     loadedBeforeLogin,
     laterPageModules,
   };
-  const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
-  writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+  writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
 
   const kb = (n: number) => (n / 1024).toFixed(1);
-  const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
   const rows = [
     ['', 'app', 'baseline', 'ratio', 'target', '', `aim <= ${AIM_RATIO}`],
     [
@@ -224,7 +218,7 @@ async function main(): Promise<void> {
   console.log(`\nMedians of ${runs} runs each, CPU throttled ${CPU_THROTTLING}x:`);
   for (const r of rows)
     console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '));
-  console.log(`\nWritten to ${resultsFile}`);
+  console.log(`\nWritten to ${RESULTS_FILE}`);
 
   if (laterPageModules.length > 0) {
     console.error(`\nModules of later pages load before the log-in button:`);
@@ -233,7 +227,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);

@@ -7,22 +7,20 @@
 // later on the page's fake clock.
 // Usage: tsx bench/timeslot_page.ts [--runs N] (at least 7; 7 by default, or BENCH_RUNS)
 // BENCH_E2E_DIST measures another build; BENCH_RESULTS writes elsewhere.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/data/demo_driver';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find_chromium';
 import {
   PHONE_CONTEXT_WITHOUT_POLICY,
+  RESULTS_FILE,
+  builtDir,
   median,
+  ratioAgainst,
+  round1,
+  runMain,
   runsFromArgs,
-  startStandIn,
-  stopStandIn,
+  standInRounds,
   writeResults,
 } from './bench_util';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
 const TARGET_RATIO = 2;
 const REGULAR_MS = 13_000;
@@ -41,8 +39,6 @@ interface Sample {
   /** Another checksum request came one `regular` period later. */
   nextAfterPeriod: boolean;
 }
-
-const round1 = (n: number) => Math.round(n * 10) / 10;
 
 // Before the page's scripts and the fake clock: real time stamps of the tap and of requests.
 const PROBE = `(() => {
@@ -155,61 +151,45 @@ async function measure(browser: Browser, origin: string, side: Side): Promise<Sa
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(7);
-  const dist = process.env.BENCH_E2E_DIST ?? join(ROOT, 'dist-e2e');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} is not built: run npm run bench`);
-  const { origin, child } = await startStandIn(dist, process.env.BENCH_TIMESLOT_PORT);
-  const samples: Record<Side, Sample[]> = { page: [], blank: [] };
-  try {
-    const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
-    try {
-      await measure(browser, origin, 'page'); // warms the caches
-      for (let i = 0; i < runs; i++) {
-        for (const side of SIDES) samples[side].push(await measure(browser, origin, side));
-        if (process.stdout.isTTY) process.stdout.write(`\rtimeslot page benchmark: round ${i + 1} of ${runs}`);
-      }
-      if (process.stdout.isTTY) process.stdout.write('\n');
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await stopStandIn(child);
-  }
-  const pageMs = median(samples.page.map((s) => s.ms));
-  const blankMs = median(samples.blank.map((s) => s.ms));
-  const ratio = Math.round((pageMs / blankMs) * 100) / 100;
-  const skeletonMs = median(samples.page.map((s) => s.skeletonMs));
-  const backMs = median([...samples.page, ...samples.blank].map((s) => s.backToChecksumMs));
-  const everyRun = [...samples.page, ...samples.blank].every((s) => s.nextAfterPeriod);
+  const [pageSamples, blankSamples] = await standInRounds({
+    dist: builtDir(process.env.BENCH_E2E_DIST, 'dist-e2e'),
+    port: process.env.BENCH_TIMESLOT_PORT,
+    cases: SIDES,
+    warmUp: ['page'],
+    runs,
+    progress: 'timeslot page benchmark',
+    measure,
+  });
+  const pageMs = median(pageSamples.map((s) => s.ms));
+  const blankMs = median(blankSamples.map((s) => s.ms));
+  const { ratio, met, verdict } = ratioAgainst(pageMs, blankMs, TARGET_RATIO);
+  const skeletonMs = median(pageSamples.map((s) => s.skeletonMs));
+  const backMs = median([...pageSamples, ...blankSamples].map((s) => s.backToChecksumMs));
+  const everyRun = [...pageSamples, ...blankSamples].every((s) => s.nextAfterPeriod);
   const result = {
     date: new Date().toISOString(),
     runs,
     cpuThrottling: CPU_THROTTLING,
     measuredFrom: 'the tap on the card (click, capture phase)',
     measuredUntil: { page: 'the data table shows the state', blank: 'the blank page is on top, its transition over' },
-    page: { medianMs: round1(pageMs), skeletonMedianMs: round1(skeletonMs), samples: samples.page },
-    blank: { medianMs: round1(blankMs), samples: samples.blank },
+    page: { medianMs: round1(pageMs), skeletonMedianMs: round1(skeletonMs), samples: pageSamples },
+    blank: { medianMs: round1(blankMs), samples: blankSamples },
     ratio,
     backToChecksumMedianMs: round1(backMs),
     nextCheckAfterRegularPeriodInEveryRun: everyRun,
     target: { ratio: TARGET_RATIO },
-    targetsMet: { ratio: ratio <= TARGET_RATIO, nextCheck: everyRun },
+    targetsMet: { ratio: met, nextCheck: everyRun },
   };
-  const resultsFile = process.env.BENCH_RESULTS ?? join(ROOT, 'bench/results.json');
-  writeResults(resultsFile, 'timeslotPage', result);
+  writeResults(RESULTS_FILE, 'timeslotPage', result);
   console.log(`\nMedians of ${runs} runs each, CPU throttled ${CPU_THROTTLING}x while measuring:`);
   console.log(`tap -> timeslot page table  ${pageMs.toFixed(1)} ms`);
   console.log(`tap -> timeslot page skeleton ${skeletonMs.toFixed(1)} ms`);
   console.log(`tap -> blank page           ${blankMs.toFixed(1)} ms`);
-  console.log(
-    `ratio                       ${ratio.toFixed(2)}  (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'ok' : 'OVER'})`,
-  );
+  console.log(`ratio                       ${ratio.toFixed(2)}  (${verdict})`);
   console.log(`back -> checksum request    ${backMs.toFixed(1)} ms`);
   console.log(`next check one regular period later in every run: ${everyRun ? 'yes' : 'NO'}`);
-  console.log(`\nWritten to ${resultsFile} (member "timeslotPage")`);
+  console.log(`\nWritten to ${RESULTS_FILE} (member "timeslotPage")`);
   if (!everyRun) process.exitCode = 1;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);
