@@ -82,9 +82,13 @@ export function findIonicWrappers(code: string): Map<string, Wrapper> {
 }
 
 // Named parts of @ionic/react that are not one call, each moved with the declarations it is made of:
-// the overlay hooks (each would bring its overlay's web component) and the icon (ionicons' own
-// runtime). The first name of a group is the one our code imports.
+// the overlay hooks (each would bring its overlay's web component), the icon (ionicons' own
+// runtime), and the helpers that only the split modules use (left in the package, they would load
+// with it). The first name of a group is the one that is imported.
 export const DECLARATION_GROUPS: readonly (readonly string[])[] = [
+  ['createInlineOverlayComponent'],
+  ['useController'],
+  ['useOverlay'],
   ['useIonActionSheet'],
   ['useIonAlert'],
   ['useIonLoading'],
@@ -266,6 +270,14 @@ export function ionicSplitPlugin(): Plugin {
   let groups = new Map<string, DeclarationGroup>();
   let icons = new Map<string, string>();
   let split = { ionic: new Set<string>(), icons: new Set<string>() };
+  // A helper with a module of its own comes from it, any other from the package.
+  const importHelpers = (names: readonly string[]) => {
+    const fromPackage = names.filter((h) => !groups.has(h)).map((h) => `${HELPER_EXPORT(h)} as ${h}`);
+    return [
+      ...names.filter((h) => groups.has(h)).map((h) => `import { ${h} } from '${IONIC_PREFIX}${h}';`),
+      ...(fromPackage.length > 0 ? [`import { ${fromPackage.join(', ')} } from ${JSON.stringify(ionicIndex)};`] : []),
+    ];
+  };
   return {
     name: 'ionic-split',
     apply: 'build',
@@ -297,14 +309,8 @@ export function ionicSplitPlugin(): Plugin {
         const name = id.slice(IONIC_PREFIX.length + 1);
         const g = groups.get(name);
         if (g) {
-          const helpers = g.helpers.map((h) => `${HELPER_EXPORT(h)} as ${h}`);
           return {
-            code: [
-              ...g.imports,
-              ...(helpers.length > 0 ? [`import { ${helpers.join(', ')} } from ${JSON.stringify(ionicIndex)};`] : []),
-              g.code,
-              `export { ${name} };`,
-            ].join('\n'),
+            code: [...g.imports, ...importHelpers(g.helpers), g.code, `export { ${name} };`].join('\n'),
             moduleSideEffects: false,
           };
         }
@@ -314,7 +320,7 @@ export function ionicSplitPlugin(): Plugin {
           code: [
             `import React from 'react';`,
             `import { createComponent } from '@stencil/react-output-target/runtime';`,
-            `import { ${HELPERS.map((h) => `${HELPER_EXPORT(h)} as ${h}`).join(', ')} } from ${JSON.stringify(ionicIndex)};`,
+            ...importHelpers(HELPERS),
             ...w.imports,
             `export const ${name} = /*@__PURE__*/ ${w.call};`,
           ].join('\n'),
@@ -331,7 +337,9 @@ export function ionicSplitPlugin(): Plugin {
     },
     transform(code, id) {
       if (id === ionicIndex) {
-        const helpers = new Set<string>([...HELPERS, ...[...groups.values()].flatMap((g) => g.helpers)]);
+        const helpers = new Set<string>(
+          [...HELPERS, ...[...groups.values()].flatMap((g) => g.helpers)].filter((h) => !groups.has(h)),
+        );
         return `${markUnusedDroppable(code)}\nexport { ${[...helpers].map((h) => `${h} as ${HELPER_EXPORT(h)}`).join(', ')} };\n`;
       }
       if (!isOurs(id)) return null;
