@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import * as icons from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { findIcons, findIonicWrappers, markUnusedDroppable, rewriteImports } from './ionic_split_plugin';
+import {
+  findDeclarationGroups,
+  findIcons,
+  findIonicWrappers,
+  markUnusedDroppable,
+  rewriteImports,
+} from './ionic_split_plugin';
 
 const require = createRequire(import.meta.url);
 const ionicCode = readFileSync(require.resolve('@ionic/react'), 'utf8');
@@ -49,6 +55,63 @@ describe('findIonicWrappers', () => {
       "import { IonX as IonX$1 } from '@ionic/core/components/ion-x.js';",
       "import { defineCustomElement as defineCustomElement$1 } from '@ionic/core/components/ion-x.js';",
     ]);
+  });
+});
+
+describe('findDeclarationGroups', () => {
+  const groups = findDeclarationGroups(ionicCode);
+
+  it.each([
+    [
+      'useIonAlert',
+      ['useController'],
+      [
+        'import { alertController } from "@ionic/core/components";',
+        '@ionic/core/components/ion-alert.js',
+        'useCallback',
+      ],
+    ],
+    [
+      'useIonModal',
+      ['useOverlay'],
+      ['import { modalController } from "@ionic/core/components";', '@ionic/core/components/ion-modal.js'],
+    ],
+    [
+      'IonIcon',
+      ['createForwardRef', 'createReactComponent', 'getConfig', 'NavContext'],
+      ['ionicons/components/ion-icon.js', 'import React from "react";', 'import { jsx } from "react/jsx-runtime";'],
+    ],
+  ])('moves %s with the package names and the imports it uses', (name, helpers, imports) => {
+    const g = groups.get(name);
+    expect(g?.helpers).toEqual(expect.arrayContaining(helpers));
+    for (const i of imports) expect(g?.imports.join('\n')).toContain(i);
+  });
+
+  it("takes the icon's three declarations in the package's order, the inner element first", () => {
+    const code = groups.get('IonIcon')!.code;
+    const at = ['const IonIconInner =', 'class IonIconContainer extends', 'const IonIcon = createForwardRef('].map(
+      (d) => code.indexOf(d),
+    );
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    // What the declarations define themselves is not imported.
+    expect(groups.get('IonIcon')!.helpers).not.toContain('IonIconInner');
+  });
+
+  it('skips a group that is missing, or whose statement declares more than it', () => {
+    const code = [
+      "import { a as b } from 'x';",
+      'const one = b(), two = 2;',
+      'function three() { return helper(one); }',
+      'const helper = (v) => v;',
+    ].join('\n');
+    const found = findDeclarationGroups(code, [['one'], ['three'], ['absent']]);
+    expect([...found.keys()]).toEqual(['three']);
+    expect(found.get('three')).toEqual({
+      code: 'function three() { return helper(one); }',
+      imports: [],
+      helpers: ['helper', 'one'],
+    });
   });
 });
 

@@ -81,6 +81,112 @@ export function findIonicWrappers(code: string): Map<string, Wrapper> {
   return wrappers;
 }
 
+// Named parts of @ionic/react that are not one call, each moved with the declarations it is made of:
+// the overlay hooks (each would bring its overlay's web component), the icon (ionicons' own
+// runtime), and the helpers that only the split modules use (left in the package, they would load
+// with it). The first name of a group is the one that is imported.
+export const DECLARATION_GROUPS: readonly (readonly string[])[] = [
+  ['createInlineOverlayComponent'],
+  ['useController'],
+  ['useOverlay'],
+  ['useIonActionSheet'],
+  ['useIonAlert'],
+  ['useIonLoading'],
+  ['useIonToast'],
+  ['useIonModal'],
+  ['useIonPopover'],
+  ['IonIcon', 'IonIconContainer', 'IonIconInner'],
+];
+
+interface DeclarationGroup {
+  /** The declarations' text, in the package's order. */
+  readonly code: string;
+  readonly imports: readonly string[];
+  /** The package's own top-level names the declarations use, to be imported from it. */
+  readonly helpers: readonly string[];
+}
+
+type AstNode = { type: string; start: number; end: number } & Record<string, unknown>;
+
+function identifiersIn(node: unknown, into: Set<string>): Set<string> {
+  if (Array.isArray(node)) for (const n of node) identifiersIn(n, into);
+  else if (node && typeof node === 'object') {
+    const n = node as AstNode;
+    if (n.type === 'Identifier' && typeof n.name === 'string') into.add(n.name);
+    for (const [key, value] of Object.entries(n)) if (key !== 'type') identifiersIn(value, into);
+  }
+  return into;
+}
+
+const declaredNames = (statement: AstNode): string[] => {
+  const s = statement.type === 'ExportNamedDeclaration' ? (statement.declaration as AstNode | null) : statement;
+  if (!s) return [];
+  if (s.type === 'FunctionDeclaration' || s.type === 'ClassDeclaration') {
+    const id = s.id as { name: string } | null;
+    return id ? [id.name] : [];
+  }
+  if (s.type === 'VariableDeclaration') {
+    return (s.declarations as AstNode[]).flatMap((d) => {
+      const id = d.id as AstNode & { name?: string };
+      return id.type === 'Identifier' && id.name ? [id.name] : [];
+    });
+  }
+  return [];
+};
+
+/**
+ * Parses @ionic/react's bundle: for each group whose declarations are all top-level statements of
+ * their own, their text with the imports and the package's names they need. Every identifier in
+ * them that names an import or a top-level declaration counts (a property that shares such a
+ * name only costs an unused import).
+ */
+export function findDeclarationGroups(
+  code: string,
+  groups: readonly (readonly string[])[] = DECLARATION_GROUPS,
+): Map<string, DeclarationGroup> {
+  const program = parseAst(code) as unknown as { body: AstNode[] };
+  const statementOf = new Map<string, AstNode>();
+  const importOf = new Map<string, string>();
+  for (const node of program.body) {
+    if (node.type === 'ImportDeclaration') {
+      const source = JSON.stringify((node.source as { value: string }).value);
+      for (const spec of node.specifiers as AstNode[]) {
+        const local = (spec.local as { name: string }).name;
+        if (spec.type === 'ImportDefaultSpecifier') importOf.set(local, `import ${local} from ${source};`);
+        else if (spec.type === 'ImportNamespaceSpecifier') importOf.set(local, `import * as ${local} from ${source};`);
+        else {
+          const imported = spec.imported as { name?: string; value?: string };
+          const name = imported.name ?? imported.value ?? local;
+          importOf.set(local, `import { ${name === local ? local : `${name} as ${local}`} } from ${source};`);
+        }
+      }
+      continue;
+    }
+    const names = declaredNames(node);
+    // A statement declaring several names cannot move in part.
+    if (names.length === 1) statementOf.set(names[0]!, node);
+    else for (const n of names) statementOf.set(n, { ...node, type: 'Shared' });
+  }
+  const found = new Map<string, DeclarationGroup>();
+  for (const group of groups) {
+    const statements = group.map((name) => statementOf.get(name));
+    if (statements.some((s) => !s || s.type === 'Shared' || s.type === 'ExportNamedDeclaration')) continue;
+    const ordered = (statements as AstNode[]).sort((a, b) => a.start - b.start);
+    const used = identifiersIn(ordered, new Set());
+    const own = new Set(group);
+    const imports: string[] = [];
+    const helpers: string[] = [];
+    for (const name of used) {
+      if (own.has(name)) continue;
+      const line = importOf.get(name);
+      if (line) imports.push(line);
+      else if (statementOf.has(name)) helpers.push(name);
+    }
+    found.set(group[0]!, { code: ordered.map((s) => code.slice(s.start, s.end)).join('\n'), imports, helpers });
+  }
+  return found;
+}
+
 /** Parses ionicons/icons: name -> the literal of each icon. */
 export function findIcons(code: string): Map<string, string> {
   const icons = new Map<string, string>();
@@ -161,8 +267,17 @@ export function ionicSplitPlugin(): Plugin {
   const require = createRequire(import.meta.url);
   let ionicIndex = '';
   let wrappers = new Map<string, Wrapper>();
+  let groups = new Map<string, DeclarationGroup>();
   let icons = new Map<string, string>();
   let split = { ionic: new Set<string>(), icons: new Set<string>() };
+  // A helper with a module of its own comes from it, any other from the package.
+  const importHelpers = (names: readonly string[]) => {
+    const fromPackage = names.filter((h) => !groups.has(h)).map((h) => `${HELPER_EXPORT(h)} as ${h}`);
+    return [
+      ...names.filter((h) => groups.has(h)).map((h) => `import { ${h} } from '${IONIC_PREFIX}${h}';`),
+      ...(fromPackage.length > 0 ? [`import { ${fromPackage.join(', ')} } from ${JSON.stringify(ionicIndex)};`] : []),
+    ];
+  };
   return {
     name: 'ionic-split',
     apply: 'build',
@@ -176,8 +291,12 @@ export function ionicSplitPlugin(): Plugin {
         this.warn(`${IONIC_REACT} is not split: its bundle no longer has the expected form`);
         wrappers = new Map();
       }
+      groups = wrappers.size === 0 ? new Map() : findDeclarationGroups(ionicCode);
+      for (const [name] of DECLARATION_GROUPS) {
+        if (wrappers.size > 0 && !groups.has(name!)) this.warn(`${IONIC_REACT}: ${name} is not split`);
+      }
       if (icons.size === 0) this.warn(`${IONICONS} is not split: no icon found`);
-      split = { ionic: new Set(wrappers.keys()), icons: new Set(icons.keys()) };
+      split = { ionic: new Set([...wrappers.keys(), ...groups.keys()]), icons: new Set(icons.keys()) };
     },
     async resolveId(source, importer) {
       if (source.startsWith(SPLIT_PREFIX)) return `\0${source}`;
@@ -188,13 +307,20 @@ export function ionicSplitPlugin(): Plugin {
     load(id) {
       if (id.startsWith(`\0${IONIC_PREFIX}`)) {
         const name = id.slice(IONIC_PREFIX.length + 1);
+        const g = groups.get(name);
+        if (g) {
+          return {
+            code: [...g.imports, ...importHelpers(g.helpers), g.code, `export { ${name} };`].join('\n'),
+            moduleSideEffects: false,
+          };
+        }
         const w = wrappers.get(name);
         if (!w) throw new Error(`ionic-split: no wrapper ${name}`);
         return {
           code: [
             `import React from 'react';`,
             `import { createComponent } from '@stencil/react-output-target/runtime';`,
-            `import { ${HELPERS.map((h) => `${HELPER_EXPORT(h)} as ${h}`).join(', ')} } from ${JSON.stringify(ionicIndex)};`,
+            ...importHelpers(HELPERS),
             ...w.imports,
             `export const ${name} = /*@__PURE__*/ ${w.call};`,
           ].join('\n'),
@@ -211,7 +337,10 @@ export function ionicSplitPlugin(): Plugin {
     },
     transform(code, id) {
       if (id === ionicIndex) {
-        return `${markUnusedDroppable(code)}\nexport { ${HELPERS.map((h) => `${h} as ${HELPER_EXPORT(h)}`).join(', ')} };\n`;
+        const helpers = new Set<string>(
+          [...HELPERS, ...[...groups.values()].flatMap((g) => g.helpers)].filter((h) => !groups.has(h)),
+        );
+        return `${markUnusedDroppable(code)}\nexport { ${[...helpers].map((h) => `${h} as ${HELPER_EXPORT(h)}`).join(', ')} };\n`;
       }
       if (!isOurs(id)) return null;
       const out = rewriteImports(code, split);

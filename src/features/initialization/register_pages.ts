@@ -3,6 +3,7 @@ import { AuthWrapperPage } from '../../core/app/auth_wrapper_page';
 import { LoginPage } from '../../pages/login/ui/login_page';
 import { registerPage } from '../navigation/page_registry';
 import { preloadablePage } from '../navigation/preloadable_page';
+import { appPage, myWorkPage } from './work_page_preload';
 import {
   AppRoute,
   AuthWrapperRoute,
@@ -66,15 +67,9 @@ export function registerPages(): void {
   if (registered) return;
   registered = true;
   registerPage(AuthWrapperRoute, AuthWrapperPage);
-  registerPage(
-    AppRoute,
-    lazy(() => import('../../core/app/app_page').then((m) => ({ default: m.AppPage }))),
-  );
+  registerPage(AppRoute, appPage.Page);
   registerPage(LoginRoute, LoginPage);
-  registerPage(
-    MyWorkRoute,
-    lazy(() => import('../../pages/my_work/ui/my_work_page').then((m) => ({ default: m.MyWorkPage }))),
-  );
+  registerPage(MyWorkRoute, myWorkPage.Page);
   registerPage(
     CreateAccRoute,
     lazy(() => import('../../pages/create_acc/ui/create_acc_page').then((m) => ({ default: m.CreateAccPage }))),

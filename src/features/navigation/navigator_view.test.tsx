@@ -10,24 +10,17 @@ import { PageRegistry } from './page_registry';
 import { PageRouteInfo } from './route_info';
 import { APP_GROUP, AppRoute, ForgotPassRoute, LoginRoute, MyWorkRoute } from './routes';
 
-const animations = vi.hoisted(() => ({ running: [] as Array<() => void> }));
-vi.mock('@ionic/react', async (importOriginal) => {
-  const ionic: object = await importOriginal();
-  // A stand-in that finishes only when the test says so.
-  const createAnimation = () => {
-    let done = () => {};
-    const animation = {
-      addElement: () => animation,
-      duration: () => animation,
-      fill: () => animation,
-      easing: () => animation,
-      fromTo: () => animation,
-      onFinish: (callback: () => void) => ((done = callback), animation),
-      play: () => (animations.running.push(() => done()), Promise.resolve()),
-    };
-    return animation;
+const animations = { running: [] as Array<() => void> };
+// A stand-in for the page transitions that finishes only when the test says so.
+beforeEach(() => {
+  HTMLElement.prototype.animate = function () {
+    const animation = { onfinish: null as (() => void) | null };
+    animations.running.push(() => animation.onfinish?.());
+    return animation as unknown as Animation;
   };
-  return { ...ionic, createAnimation };
+});
+afterEach(() => {
+  animations.running.length = 0;
 });
 
 function finishAnimations() {

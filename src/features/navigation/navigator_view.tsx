@@ -1,5 +1,6 @@
-import { createAnimation, getConfig, type BackButtonEvent } from '@ionic/react';
+import { getConfig, type BackButtonEvent } from '@ionic/react';
 import {
+  Component,
   createContext,
   Suspense,
   useContext,
@@ -11,7 +12,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { ErrorBoundary } from 'react-error-boundary';
 import type { HolderScope } from '../../core/toolbox/holder_scope';
 import { appSystemBack } from '../../platform/system_back/system_back';
 import { ErrorUtil } from '../../utils/error_util';
@@ -157,11 +157,28 @@ function PageLayer({ page }: { page: PageEntry }) {
 }
 
 /** A failing page is replaced by an empty area; the rest of the app stays. */
+/** A page that fails to render leaves an empty layer, the rest of the app keeps running. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    void ErrorUtil.logError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <div className="nav-page-error" /> : this.props.children;
+  }
+}
+
 function PageBoundary({ children }: { children: ReactNode }) {
   return (
-    <ErrorBoundary fallback={<div className="nav-page-error" />} onError={(error) => void ErrorUtil.logError(error)}>
+    <PageErrorBoundary>
       <Suspense fallback={null}>{children}</Suspense>
-    </ErrorBoundary>
+    </PageErrorBoundary>
   );
 }
 
@@ -233,33 +250,32 @@ function layerElement(container: HTMLElement | null, id: number): HTMLElement | 
   return container?.querySelector<HTMLElement>(`:scope > [data-nav-id="${id}"]`) ?? null;
 }
 
+// The page transitions, on the Web Animations API (as Ionic's own animations run).
 function enterAnimation(el: HTMLElement, below: HTMLElement | null): void {
   // The covered page stays visible underneath until the new one is in place.
   below?.classList.remove('nav-layer--covered');
-  // The animation runs on its own; onFinish does what follows.
-  void createAnimation()
-    .addElement(el)
-    .duration(280)
-    .fill('none')
-    .easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
-    .fromTo('transform', 'translateY(40px)', 'translateY(0px)')
-    .fromTo('opacity', '0.01', '1')
-    .onFinish(() => {
-      if (below?.getAttribute('aria-hidden')) below.classList.add('nav-layer--covered');
-    })
-    .play();
+  const animation = el.animate(
+    [
+      { transform: 'translateY(40px)', opacity: 0.01 },
+      { transform: 'translateY(0px)', opacity: 1 },
+    ],
+    { duration: 280, fill: 'none', easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' },
+  );
+  animation.onfinish = () => {
+    if (below?.getAttribute('aria-hidden')) below.classList.add('nav-layer--covered');
+  };
 }
 
 function leaveAnimation(el: HTMLElement, done: () => void): void {
-  // The animation runs on its own; onFinish does what follows.
-  void createAnimation()
-    .addElement(el)
-    .duration(200)
-    .easing('cubic-bezier(0.47, 0, 0.745, 0.715)')
-    .fromTo('transform', 'translateY(0px)', 'translateY(40px)')
-    .fromTo('opacity', '1', '0')
-    .onFinish(done)
-    .play();
+  // Held at its end until the page is gone.
+  const animation = el.animate(
+    [
+      { transform: 'translateY(0px)', opacity: 1 },
+      { transform: 'translateY(40px)', opacity: 0 },
+    ],
+    { duration: 200, fill: 'both', easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)' },
+  );
+  animation.onfinish = done;
 }
 
 /** The system back action (the device's button, the browser's back) goes to the router, after Ionic's overlays and menus. */

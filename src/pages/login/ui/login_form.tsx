@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { InlineIcon } from '../../../components/inline_icon/inline_icon';
 import { useEffect, useRef, useState } from 'react';
 import type { AccountManagementStateKind } from '../../../core/app/account/account_management_state';
 import { PagesKeys } from '../../../core/app/pages_keys';
@@ -96,7 +97,7 @@ function LoginFormAuthCheckError() {
   return (
     <div className="login-form">
       <div className="login-auth-error" data-testid={PagesKeys.loginPageAuthCheckErrorPlaceholder} role="status">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="login-auth-error__icon" />
+        <InlineIcon icon={alertCircleOutline} aria-hidden="true" className="login-auth-error__icon" />
         <div className="login-form__gap" />
         <span>Проблемы с соединением</span>
       </div>

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import { arrowUndoOutline, bookmark, bookmarkOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { InlineIcon } from '../../../components/inline_icon/inline_icon';
 import { useRef, useState, type PointerEvent } from 'react';
 import { PagesKeys } from '../../../core/app/pages_keys';
 import { useHolderState } from '../../../core/toolbox/use_holder';
@@ -74,7 +75,7 @@ export function LoginFormInput({ disabled, onLoginStarted }: { disabled: boolean
                   onPointerDown={keepFocus}
                   onClick={() => setLogin(sessionController.state.currentSessionData.savedLogin ?? '')}
                 >
-                  <IonIcon slot="icon-only" icon={arrowUndoOutline} aria-hidden="true" />
+                  <InlineIcon slot="icon-only" icon={arrowUndoOutline} aria-hidden="true" />
                 </IonButton>
               ) : control === 'save' ? (
                 <IonButton
@@ -89,7 +90,7 @@ export function LoginFormInput({ disabled, onLoginStarted }: { disabled: boolean
                     sessionController.savedLogin = login;
                   }}
                 >
-                  <IonIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
+                  <InlineIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
                 </IonButton>
               ) : (
                 <IonButton
@@ -102,7 +103,7 @@ export function LoginFormInput({ disabled, onLoginStarted }: { disabled: boolean
                   onPointerDown={keepFocus}
                   onClick={() => sessionController.resetSavedLogin()}
                 >
-                  <IonIcon slot="icon-only" icon={bookmark} aria-hidden="true" />
+                  <InlineIcon slot="icon-only" icon={bookmark} aria-hidden="true" />
                 </IonButton>
               ),
             )
@@ -143,7 +144,7 @@ export function LoginFormInput({ disabled, onLoginStarted }: { disabled: boolean
             onPointerDown={keepFocus}
             onClick={() => setShowPassword((v) => !v)}
           >
-            <IonIcon slot="icon-only" icon={showPassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+            <InlineIcon slot="icon-only" icon={showPassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
           </IonButton>
         ) : null}
       </IonInput>

@@ -1,13 +1,17 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import type { MouseEvent } from 'react';
+import { useEffect, type MouseEvent } from 'react';
 import { DolmarLogo } from '../../../components/dolmar_logo/dolmar_logo';
 import { PagesKeys } from '../../../core/app/pages_keys';
+import { whenIdle } from '../../../core/toolbox/when_idle';
 import { useHolderState } from '../../../core/toolbox/use_holder';
 import { useDependencies } from '../../../features/initialization/inherited_dependencies';
+import { preloadWorkPage } from '../../../features/initialization/work_page_preload';
 import { useNavigator } from '../../../features/navigation/navigator_view';
 import { CreateAccRoute, ForgotPassRoute } from '../../../features/navigation/routes';
 import { LoginForm } from './login_form';
 import './login_page.css';
+
+const WORK_PAGE_PRELOAD_PAUSE_MS = 300;
 
 function blurOutsideFields(e: MouseEvent) {
   const target = e.target as HTMLElement;
@@ -21,6 +25,10 @@ export function LoginPage() {
   const kind = useHolderState(accountManagementCubit, (s) => s.kind);
   const navigator = useNavigator();
   const busy = kind === 'AMAuthCheckInProgress' || kind === 'AMLoginInProgress';
+  const formReady = !busy && kind !== 'AccountManagementInitial';
+
+  // While the driver types, the work page's code comes in, so the log-in shows it at once.
+  useEffect(() => (formReady ? whenIdle(preloadWorkPage, WORK_PAGE_PRELOAD_PAUSE_MS) : undefined), [formReady]);
 
   return (
     <IonPage>

@@ -1,0 +1,13 @@
+import { preloadablePage } from '../navigation/preloadable_page';
+
+// The pages a log-in opens, apart from the page registry so that the log-in page can load them ahead.
+export const appPage = preloadablePage(() => import('../../core/app/app_page').then((m) => m.AppPage));
+export const myWorkPage = preloadablePage(() =>
+  import('../../pages/my_work/ui/my_work_page').then((m) => m.MyWorkPage),
+);
+
+/** Loads the logged-in group's and the work page's code ahead of a log-in; a failure waits for the log-in. */
+export function preloadWorkPage(): void {
+  appPage.preload().catch(() => undefined);
+  myWorkPage.preload().catch(() => undefined);
+}
