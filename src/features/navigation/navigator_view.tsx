@@ -156,7 +156,6 @@ function PageLayer({ page }: { page: PageEntry }) {
   );
 }
 
-/** A failing page is replaced by an empty area; the rest of the app stays. */
 /** A page that fails to render leaves an empty layer, the rest of the app keeps running. */
 class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
