@@ -12,18 +12,27 @@ function drawing(svg: Element): string[] {
   });
 }
 
-describe('DolmarLogo', () => {
-  it('draws what the logo file draws (the splash, the icon and the about window use the file)', () => {
-    const file = new DOMParser().parseFromString(
-      readFileSync('public/assets/img/dolmar_logo.svg', 'utf8'),
-      'image/svg+xml',
-    ).documentElement;
-    const { container } = render(<DolmarLogo />);
-    const inline = container.querySelector('svg')!;
+const logoFile = () =>
+  new DOMParser().parseFromString(readFileSync('public/assets/img/dolmar_logo.svg', 'utf8'), 'image/svg+xml')
+    .documentElement;
 
-    expect(drawing(inline)).toEqual(drawing(file));
-    expect(inline.getAttribute('viewBox')).toBe(file.getAttribute('viewBox'));
-    expect(inline.getAttribute('fill')).toBe(file.getAttribute('fill'));
-    expect(inline.getAttribute('aria-label')).toBe('Логотип');
+/** The logo inline in the page's splash, drawn before any script runs. */
+const splashLogo = () =>
+  new DOMParser()
+    .parseFromString(readFileSync('index.html', 'utf8'), 'text/html')
+    .querySelector('[data-testid="initializationSplashScreen"] svg')!;
+
+describe('DolmarLogo', () => {
+  it.each<[string, () => Element]>([
+    ['the component', () => render(<DolmarLogo />).container.querySelector('svg')!],
+    ["the page's splash", splashLogo],
+  ])('%s draws what the logo file draws (the icon and the about window use the file)', (_case, inline) => {
+    const file = logoFile();
+    const logo = inline();
+    expect(drawing(logo)).toEqual(drawing(file));
+    expect(logo.getAttribute('viewBox')).toBe(file.getAttribute('viewBox'));
+    expect(logo.getAttribute('fill')).toBe(file.getAttribute('fill'));
+    expect(logo.getAttribute('role')).toBe('img');
+    expect(logo.getAttribute('aria-label')).toBe('Логотип');
   });
 });
