@@ -144,8 +144,10 @@ test.describe('start-up', () => {
     const splash = page.getByTestId('initializationSplashScreen');
     await expect(splash).toBeVisible();
     await expect(page.getByTestId('initializationProgress')).toHaveText('0%');
+    // The logo is drawn inline, so it shows with the page itself.
     const logo = splash.getByRole('img', { name: 'Логотип' });
-    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(logo).toBeVisible();
+    expect((await logo.boundingBox())?.height).toBeGreaterThan(20);
 
     await page.unroute(/\.js$/);
     await openLoginPage(page);

@@ -1,4 +1,5 @@
-// Renders the Android launcher icons and launch screens from our logo's ear mark.
+// Renders the Android launcher icons and launch screens from our logo's ear mark, and the
+// page's icon for browsers (public/assets/img/favicon.png, the round launcher icon).
 // Run once after the logo changes: npx tsx scripts/make_android_images.ts (the PNGs are committed).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -32,9 +33,9 @@ function roundSvg(size: number): string {
   return inner.replace('<g fill', `<circle cx="${r}" cy="${r}" r="${r}" fill="${SPLASH_GREY}"/><g fill`);
 }
 
-function write(path: string, svg: string, width: number): void {
+function write(path: string, svg: string, width: number, root = RES): void {
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
-  const file = join(RES, path);
+  const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);
 }
@@ -62,3 +63,5 @@ for (const [name, factor] of Object.entries(densities) as [keyof typeof densitie
 write('drawable/splash.png', markSvg(480, 320, 0.3, SPLASH_GREY), 480);
 // The Android 12+ launch screen shows this icon on the grey.
 write('drawable/splash_icon.png', markSvg(288, 288, 0.45), 288);
+// A bitmap, not the logo's SVG: the browser decodes it without building an image document.
+write('favicon.png', roundSvg(64), 64, 'public/assets/img');

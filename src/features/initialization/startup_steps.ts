@@ -65,8 +65,15 @@ export function createStartupServices(): StartupServices {
   };
 }
 
-/** The fourteen steps, in order; each fills its members of the container. */
+/**
+ * The fourteen steps, in order; each fills its members of the container. The preferences are
+ * read from the start, while the earlier steps wait; their step still takes the store in its
+ * turn, and fails there when the reading failed.
+ */
 export function buildInitializationSteps(services: StartupServices): Map<string, InitializationStep> {
+  const preferences = PreferencesStore.load(services.preferencesBackend);
+  // Met again by its step; a run that fails earlier never asks for it.
+  preferences.catch(() => undefined);
   return new Map<string, InitializationStep>([
     [
       FLAVOUR_CONFIGURATION_STEP,
@@ -89,7 +96,7 @@ export function buildInitializationSteps(services: StartupServices): Map<string,
     [
       'Initialize shared preferences',
       async (d) => {
-        d.sharedPreferences = await PreferencesStore.load(services.preferencesBackend);
+        d.sharedPreferences = await preferences;
       },
     ],
     [

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { CubitBase } from '../../core/toolbox/cubit_base';
 import { createHolderContext, useHolderState } from '../../core/toolbox/use_holder';
 import { ErrorUtil } from '../../utils/error_util';
@@ -124,6 +125,35 @@ describe('RootNavigatorView', () => {
   it('shows the initial log-in page once attached', () => {
     setUp();
     expect(screen.getByTestId('login')).toBeTruthy();
+  });
+
+  it('puts the initial page in its very first commit, with no empty stack drawn before it', async () => {
+    const registry = new PageRegistry();
+    registry.register(LoginRoute, LoginPage);
+    const router = new AppRouter({ registry });
+    const container = document.body.appendChild(document.createElement('div'));
+    // What the first mutation callback sees is what the first frame after the render would show.
+    const firstContents: string[] = [];
+    const observer = new MutationObserver(() => {
+      if (firstContents.length === 0) firstContents.push(container.textContent ?? '');
+    });
+    observer.observe(container, { childList: true, subtree: true, characterData: true });
+    // React's own flag: off, so this render is scheduled as in the app rather than by act().
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const root = createRoot(container);
+    try {
+      // An ordinary render, as the entry does it: React's scheduler runs it in a later task.
+      root.render(<RootNavigatorView router={router} animated={false} />);
+      await vi.waitFor(() => expect(firstContents).toHaveLength(1));
+      expect(firstContents[0]).toContain('login saw');
+    } finally {
+      observer.disconnect();
+      root.unmount();
+      container.remove();
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it('keeps a covered page mounted and reacting, but hidden and inert', () => {

@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -101,7 +102,14 @@ export function useRouteArgs<T>(): T {
  */
 export function RootNavigatorView({ router, animated = true }: { router: AppRouter; animated?: boolean }) {
   const groups = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
-  useLayoutEffect(() => router.attach(), [router]);
+  const [, showAttached] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const before = router.getSnapshot();
+    router.attach();
+    // The store is subscribed only after paint: the initial route is rendered in this same
+    // commit instead, so no empty frame and no second task come before the first page.
+    if (router.getSnapshot() !== before) showAttached();
+  }, [router]);
   useEffect(() => wireSystemBack(router), [router]);
   return (
     <RouterContext value={router}>

@@ -35,11 +35,6 @@ export class IndexedDbStore implements StructuredStore {
     await requestResult((await this.#objectStore('readwrite')).delete(id));
   }
 
-  /** Starts opening the database ahead of the first use; a failure is met again then. */
-  prepare(): void {
-    this.#open().catch(() => undefined);
-  }
-
   async #objectStore(mode: IDBTransactionMode): Promise<IDBObjectStore> {
     const db = await this.#open();
     return db.transaction(this.storeName, mode).objectStore(this.storeName);

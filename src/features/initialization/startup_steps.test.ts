@@ -1,0 +1,103 @@
+import { Completer } from '../../core/toolbox/completer';
+import { AppConfig, AppcastLink, Server } from '../../core/resources/server';
+import type { ReferenceTables } from '../../core/models/reference_tables/reference_tables';
+import { FakeAppInfoPort } from '../../platform/app_info/app_info';
+import { FakeLocationPort } from '../../platform/location/fake_location_port';
+import type { PicturePickerPort } from '../../platform/picture_picker/picture_picker_port';
+import { MemoryPreferencesBackend } from '../../platform/preferences/memory_preferences_backend';
+import { FakePushPort } from '../../platform/push/fake_push_port';
+import { MemoryTokenStorage } from '../../platform/secure_storage/memory_token_storage';
+import { Dependencies } from './dependencies';
+import { runSteps, StepFailure } from './dependencies_initializer';
+import { buildInitializationSteps, type StartupServices } from './startup_steps';
+
+const server = new Server('test', 'http://127.0.0.1:1', '/rest', {
+  common: new AppcastLink('/common.xml'),
+  apk: new AppcastLink('/apk.xml'),
+});
+
+/** Preferences whose reading is counted and can be held or made to fail. */
+class GatedPreferences extends MemoryPreferencesBackend {
+  keyReads = 0;
+  failure: Error | undefined;
+  readonly gate = new Completer<void>();
+  override async keys() {
+    this.keyReads++;
+    await this.gate.promise;
+    if (this.failure) throw this.failure;
+    return super.keys();
+  }
+}
+
+function services(preferences: GatedPreferences, configuration: Promise<Server>): StartupServices {
+  return {
+    loadServerConfiguration: () => configuration,
+    appInfo: new FakeAppInfoPort(),
+    push: new FakePushPort(),
+    preferencesBackend: preferences,
+    tokenStorage: new MemoryTokenStorage(),
+    location: new FakeLocationPort(),
+    picturePicker: {} as PicturePickerPort,
+    fetchReferenceTables: () => Promise.resolve({} as ReferenceTables),
+  };
+}
+
+/** The steps up to and including the preferences step. */
+function firstSeven(s: StartupServices) {
+  return new Map([...buildInitializationSteps(s)].slice(0, 7));
+}
+
+describe('start-up steps', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    AppConfig.resetForTests();
+  });
+
+  it('read the preferences while the configuration loads; their step still gives the store in its turn', async () => {
+    const preferences = new GatedPreferences({ savedLogin: '+79001234567' });
+    const configuration = new Completer<Server>();
+    const progress: string[] = [];
+    const run = runSteps(firstSeven(services(preferences, configuration.promise)), new Dependencies(), (_, name) =>
+      progress.push(name),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(progress).toEqual(['Load flavour configuration']);
+    expect(preferences.keyReads).toBe(1);
+
+    preferences.gate.complete();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(progress).toHaveLength(1);
+
+    configuration.complete(server);
+    const d = await run;
+    expect(progress.at(-1)).toBe('Initialize shared preferences');
+    expect(d.sharedPreferences.getString('savedLogin')).toBe('+79001234567');
+    expect(preferences.keyReads).toBe(1);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['the preferences fail: their own step fails, after the steps before it', false, 'Initialize shared preferences'],
+    [
+      'the configuration fails as well: the first step fails and nothing else is reported',
+      true,
+      'Load flavour configuration',
+    ],
+  ])('%s', async (_case, configurationFails, failedStep) => {
+    const preferences = new GatedPreferences();
+    preferences.failure = new Error('preferences unreadable');
+    preferences.gate.complete();
+    const configuration = configurationFails ? Promise.reject(new Error('no configuration')) : Promise.resolve(server);
+    const progress: string[] = [];
+    const failure = await runSteps(firstSeven(services(preferences, configuration)), new Dependencies(), (_, name) =>
+      progress.push(name),
+    ).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(StepFailure);
+    expect((failure as StepFailure).stepName).toBe(failedStep);
+    expect(progress.at(-1)).toBe(failedStep);
+    expect(((failure as StepFailure).cause as Error).message).toBe(
+      configurationFails ? 'no configuration' : 'preferences unreadable',
+    );
+  });
+});
