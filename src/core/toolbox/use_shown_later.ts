@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { yieldToMain } from './yield_to_main';
 
 /**
@@ -13,7 +13,8 @@ export function useShownLater(wanted: boolean): boolean {
     if (!wanted) return undefined;
     let live = true;
     void yieldToMain().then(() => {
-      if (live) setShown(true);
+      // A transition: it does not join an urgent update that is due in the same task.
+      if (live) startTransition(() => setShown(true));
     });
     return () => {
       live = false;
