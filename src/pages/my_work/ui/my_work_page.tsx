@@ -98,7 +98,9 @@ export function MyWorkPage() {
   let body;
   // The closed drawer and the pull-down's indicator are not seen at first: they mount in a task
   // of their own, after the page and after its list.
-  const drawerMounted = useShownLater(true);
+  // A tap on the menu button before then mounts the drawer at once, opening when it is ready.
+  const [drawerAsked, setDrawerAsked] = useState(false);
+  const drawerMounted = useShownLater(true) || drawerAsked;
   const refreshable = useShownLater(state.status !== MyTimeslotsPageStatus.loading);
   if (state.status === MyTimeslotsPageStatus.error) {
     body = <PageNetworkErrorPlaceholder periodMs={periodMs} />;
@@ -123,7 +125,7 @@ export function MyWorkPage() {
 
   return (
     <>
-      {drawerMounted ? <MenuDrawer contentId={contentId} /> : null}
+      {drawerMounted ? <MenuDrawer contentId={contentId} openWhenReady={drawerAsked} /> : null}
       <IonPage id={contentId}>
         <IonHeader>
           <IonToolbar>
@@ -135,7 +137,10 @@ export function MyWorkPage() {
                   className={`my-work-page__menu-button my-work-page__menu-button--${look}`}
                   title="Меню"
                   aria-label="Меню"
-                  onClick={() => void openMainMenuDrawer()}
+                  onClick={() => {
+                    if (drawerMounted) void openMainMenuDrawer();
+                    else setDrawerAsked(true);
+                  }}
                 >
                   <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
                 </IonButton>
