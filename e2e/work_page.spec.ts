@@ -134,6 +134,22 @@ test.describe('work page', () => {
     expect(after.map((r) => r.path)).toEqual([]);
   });
 
+  test('a tap on the menu button in the moment it appears opens the drawer', async ({ page }) => {
+    await openLoginPage(page);
+    // Taps in the very task the button is added, before the drawer is mounted or ready.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        const button = document.querySelector<HTMLElement>('[data-testid=timeslotsPageMainMenuButton]');
+        if (!button) return;
+        observer.disconnect();
+        button.click();
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await logIn(page, DEMO_LOGIN.phone, DEMO_LOGIN.password);
+    await expect(page.getByTestId('mainMenuDrawer')).toBeVisible();
+    await expect(page.getByTestId('mainMenuDrawerProfileButton')).toBeVisible();
+  });
+
   test('the offline screen shows until the first connection', async ({ page }) => {
     await page.addInitScript(() => {
       (window as unknown as { __e2eInit: unknown }).__e2eInit = { connectivity: null };

@@ -61,11 +61,13 @@ export function openMainMenuDrawer(): Promise<boolean> {
 /**
  * The work page's side menu. `contentId` names the page's main content element. The drawer's
  * content exists only while it is open, so a drawer opened again starts afresh; it is disabled
- * (and so closes) while another page covers the work page.
+ * (and so closes) while another page covers the work page. With `openWhenReady` it opens as soon
+ * as the menu has drawn itself (a tap that came before the drawer was mounted).
  */
-export function MenuDrawer({ contentId }: { contentId: string }) {
+export function MenuDrawer({ contentId, openWhenReady = false }: { contentId: string; openWhenReady?: boolean }) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const [open, setOpen] = useState(false);
+  const openPending = useRef(openWhenReady);
 
   useEffect(() => {
     const element = menu.current;
@@ -78,6 +80,20 @@ export function MenuDrawer({ contentId }: { contentId: string }) {
     const observer = new MutationObserver(update);
     observer.observe(layer, { attributes: true, attributeFilter: ['inert'] });
     return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const element = menu.current;
+    if (!element || !openPending.current) return;
+    // The menu tells its state once it has drawn itself: it can open from then on.
+    const openOnce = () => {
+      element.removeEventListener('ionMenuChange', openOnce);
+      if (!openPending.current) return;
+      openPending.current = false;
+      void element.open();
+    };
+    element.addEventListener('ionMenuChange', openOnce);
+    return () => element.removeEventListener('ionMenuChange', openOnce);
   }, []);
 
   return (

@@ -14,6 +14,12 @@ const OVERSCAN = 4;
  */
 export const NEW_ROWS_PER_TASK = 3;
 
+/**
+ * Rows newly mounted in the list's first task, which also lays out the whole list and removes
+ * what stood in its place.
+ */
+export const FIRST_TASK_ROWS = 1;
+
 export interface WindowedRowsProps {
   /** A unique key per row. */
   readonly keys: readonly string[];
@@ -179,7 +185,7 @@ export function WindowedRows(props: WindowedRowsProps) {
 
   // Measuring a row re-renders at once, in the same task: the budget is per task, not per render.
   const mounted = useRef<ReadonlySet<Key>>(new Set());
-  const budget = useRef({ spent: 0, renewing: false });
+  const budget = useRef({ spent: NEW_ROWS_PER_TASK - FIRST_TASK_ROWS, renewing: false });
   const [, setRound] = useState(0);
   const { rows: items, withheld } = rowsToMount(
     virtualizer.getVirtualItems(),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeslotModel } from './timeslot_model';
 import { readTimeslotModel } from './timeslot_model_reader';
 
@@ -35,7 +35,18 @@ async function failureOf(read: () => unknown): Promise<unknown> {
   return 'no failure';
 }
 
+/** Read at once, and sliced as finely as it goes with the real yield (a message, not a timer). */
+const READINGS = [{}, { sliceSize: 1 }] as const;
+
 describe('readTimeslotModel', () => {
+  // The yields between slices must not wait for timers: fake ones never advance here.
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each([
     ['two days', answer()],
     ['an empty object', { checksum: 0, data: {} }],
@@ -51,12 +62,14 @@ describe('readTimeslotModel', () => {
   ])('reads %s as the full reading does', async (_name, json) => {
     const expected = TimeslotModel.fromJson(json);
     for (const previous of [undefined, TimeslotModel.fromJson(answer()), await readTimeslotModel(answer())]) {
-      const model = await readTimeslotModel(json, previous);
-      expect(model.checksum).toBe(expected.checksum);
-      expect([...(model.data ?? [])]).toEqual([...(expected.data ?? [])]);
-      for (const [day, list] of expected.data ?? []) {
-        expect(model.data?.get(day)?.map((t) => t.toString())).toEqual(list.map((t) => t.toString()));
-        expect(Object.isFrozen(model.data?.get(day))).toBe(true);
+      for (const options of READINGS) {
+        const model = await readTimeslotModel(json, previous, options);
+        expect(model.checksum).toBe(expected.checksum);
+        expect([...(model.data ?? [])]).toEqual([...(expected.data ?? [])]);
+        for (const [day, list] of expected.data ?? []) {
+          expect(model.data?.get(day)?.map((t) => t.toString())).toEqual(list.map((t) => t.toString()));
+          expect(Object.isFrozen(model.data?.get(day))).toBe(true);
+        }
       }
     }
   });
@@ -150,12 +163,14 @@ describe('readTimeslotModel', () => {
   ])('fails as the full reading does on %s', async (_name, json) => {
     const expected = await failureOf(() => TimeslotModel.fromJson(json));
     for (const previous of [undefined, await readTimeslotModel(answer())]) {
-      const failure = await failureOf(() => readTimeslotModel(json, previous));
-      if (expected instanceof Error) {
-        expect(failure).toBeInstanceOf(expected.constructor);
-        expect((failure as Error).message).toBe(expected.message);
-      } else {
-        expect(failure).toEqual(expected);
+      for (const options of READINGS) {
+        const failure = await failureOf(() => readTimeslotModel(json, previous, options));
+        if (expected instanceof Error) {
+          expect(failure).toBeInstanceOf(expected.constructor);
+          expect((failure as Error).message).toBe(expected.message);
+        } else {
+          expect(failure).toEqual(expected);
+        }
       }
     }
   });
@@ -164,14 +179,26 @@ describe('readTimeslotModel', () => {
     let pauses = 0;
     const options = { sliceSize: 2, yieldToMain: () => Promise.resolve(void pauses++) };
     const first = await readTimeslotModel(answer(), undefined, options);
-    expect(pauses).toBe(2); // 5 timeslots in slices of 2
+    expect(pauses).toBe(4); // 5 timeslots in slices of 2, with a yield before and after
     expect(first.data?.get('2024-05-18')?.map((t) => t.id)).toEqual([3, 4]);
 
     pauses = 0;
     const next = answer() as { data: Record<string, Array<Record<string, unknown>>> };
     next.data['2024-05-18']![0]!.state = 1700;
     const second = await readTimeslotModel(next, first, { ...options, sliceSize: 1 });
-    expect(pauses).toBe(1); // 4 reused and 1 read
+    expect(pauses).toBe(3); // 4 reused and 1 read: two slices, with a yield before and after
     expect(second.data?.get('2024-05-18')?.[0]?.state).toBe(1700);
+  });
+
+  it.each([
+    ['a reading that fits one slice', 5, undefined, 0],
+    ['a reused reading that fits one slice', 2, 'previous', 0],
+    ['a reused reading that cannot fit one slice', 1, 'previous', 3],
+  ] as const)('yields only around and between slices: %s', async (_name, sliceSize, previous, expected) => {
+    let pauses = 0;
+    const options = { sliceSize, yieldToMain: () => Promise.resolve(void pauses++) };
+    const before = previous === undefined ? undefined : await readTimeslotModel(answer());
+    await readTimeslotModel(answer(), before, options);
+    expect(pauses).toBe(expected);
   });
 });

@@ -54,8 +54,10 @@ function usualDays(json: unknown): [number, [string, PlainObject[]][]] | undefin
  * Reads a timeslot list answer (parsed JSON) as `TimeslotModel.fromJson` does, with the same
  * result and the same failures. A timeslot whose JSON text is unchanged since `previous` is
  * taken from it, and so is a day whose timeslots are all taken from it, so that views skip
- * what did not change. A long reading yields to the browser between slices. An answer of an
- * unusual shape is read by `TimeslotModel.fromJson` at once.
+ * what did not change. A long reading yields to the browser between slices, and also before
+ * its first slice and after its last one: the answer's decoding before it and what the caller
+ * draws from the result after it are long tasks of their own. An answer of an unusual shape is
+ * read by `TimeslotModel.fromJson` at once.
  */
 export async function readTimeslotModel(
   json: unknown,
@@ -69,6 +71,11 @@ export async function readTimeslotModel(
   const known = previous instanceof SourcedTimeslotModel ? previous.itemsByText : undefined;
   const itemsByText = new Map<string, Timeslot>();
   const data = new Map<string, readonly Timeslot[]>();
+  let items = 0;
+  for (const [, elements] of days) items += elements.length;
+  // The least work there can be: every timeslot taken from the previous model.
+  let yielded = items * (known === undefined ? 1 : REUSE_COST) > sliceSize;
+  if (yielded) await pause();
   let workInSlice = 0;
   for (const [name, elements] of days) {
     const key = TimeslotModel.dayKeyOfMember(name);
@@ -77,6 +84,7 @@ export async function readTimeslotModel(
       const text = JSON.stringify(element);
       if (workInSlice >= sliceSize) {
         await pause();
+        yielded = true;
         workInSlice = 0;
       }
       let timeslot = known?.get(text) ?? itemsByText.get(text);
@@ -94,5 +102,6 @@ export async function readTimeslotModel(
     // A later member for the same day replaces the list and keeps the first position.
     data.set(key, same ? before : Object.freeze(list));
   }
+  if (yielded) await pause();
   return new SourcedTimeslotModel(checksum, data, itemsByText);
 }

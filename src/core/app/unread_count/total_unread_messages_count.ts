@@ -1,4 +1,4 @@
-import { MessengerServiceImpl } from '../../../features/messenger/domain/messenger_service_impl';
+import { TotalUnreadCountApi } from '../../../features/messenger/api/total_unread_count_api';
 import type { MessengerService } from '../../../features/messenger/domain/messenger_service_impl';
 import { CubitBase } from '../../toolbox/cubit_base';
 import type { SessionState } from '../session/session_state';
@@ -22,7 +22,7 @@ export class TotalUnreadMessagesCount extends CubitBase<number> {
 
   constructor(options: TotalUnreadMessagesCountOptions) {
     super(0);
-    this.#service = options.service ?? new MessengerServiceImpl();
+    this.#service = options.service ?? new TotalUnreadCountApi();
     void this.#refresh();
     const timer = setInterval(() => {
       if (options.isAuthenticated()) void this.#refresh();

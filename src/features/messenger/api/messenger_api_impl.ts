@@ -1,8 +1,8 @@
-import { jsonInt } from '../../../core/models/json_readers';
 import { REST } from '../../../core/resources/rest';
 import { MessengerDialogPreviewApiData } from '../models/messenger_dialog_preview';
+import { TotalUnreadCountApi } from './total_unread_count_api';
 
-export const TotalUnreadCountPath = '/discussion/totalUnreadCount';
+export { TotalUnreadCountPath } from './total_unread_count_api';
 export const DialogPreviewsPath = '/discussion/previews';
 
 /** The chat list's server calls. */
@@ -13,11 +13,13 @@ export interface MessengerApi {
 }
 
 export class MessengerApiImpl extends REST implements MessengerApi {
+  readonly #count = new TotalUnreadCountApi();
+
   fetchDialogPreviews(): Promise<MessengerDialogPreviewApiData> {
     return this.get(DialogPreviewsPath, undefined, MessengerDialogPreviewApiData.schema);
   }
 
   fetchTotalUnreadMessagesCount(): Promise<number> {
-    return this.get(TotalUnreadCountPath, undefined, jsonInt);
+    return this.#count.fetchTotalUnreadMessagesCount();
   }
 }

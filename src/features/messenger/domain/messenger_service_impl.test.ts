@@ -6,6 +6,7 @@ import { FakeAppInfoPort } from '../../../platform/app_info/app_info';
 import { MemoryPreferencesBackend } from '../../../platform/preferences/memory_preferences_backend';
 import { PreferencesStore } from '../../../platform/preferences/preferences_store';
 import { MemoryTokenStorage } from '../../../platform/secure_storage/memory_token_storage';
+import { TotalUnreadCountApi } from '../api/total_unread_count_api';
 import { MessengerServiceImpl } from './messenger_service_impl';
 
 const BASE = 'http://api.test/rest';
@@ -35,18 +36,28 @@ async function answer(response: () => Response) {
   });
 }
 
-it('reads the bare integer answer through the service, repository and API chain, with the session', async () => {
+// The chat list's chain and the shell's own count API read the count alike.
+const readers = [
+  ['the service, repository and API chain', () => new MessengerServiceImpl()],
+  ["the shell's count API", () => new TotalUnreadCountApi()],
+] as const;
+
+it.each(readers)('reads the bare integer answer through %s, with the session', async (_name, reader) => {
   await answer(() => HttpResponse.json(12));
-  await expect(new MessengerServiceImpl().fetchTotalUnreadMessagesCount()).resolves.toBe(12);
+  await expect(reader().fetchTotalUnreadMessagesCount()).resolves.toBe(12);
   expect(sessions).toEqual(['session-1']);
 });
 
-it.each([
-  ['a numeric text', () => HttpResponse.json('12')],
-  ['a real number', () => HttpResponse.json(1.5)],
-  ['an object', () => HttpResponse.json({ count: 3 })],
-  ['an empty answer', () => new HttpResponse(null, { status: 200 })],
-])('fails on %s', async (_name, response) => {
-  await answer(response);
-  await expect(new MessengerServiceImpl().fetchTotalUnreadMessagesCount()).rejects.toThrow();
+it.each(
+  readers.flatMap(([via, reader]) =>
+    [
+      ['a numeric text', () => HttpResponse.json('12')],
+      ['a real number', () => HttpResponse.json(1.5)],
+      ['an object', () => HttpResponse.json({ count: 3 })],
+      ['an empty answer', () => new HttpResponse(null, { status: 200 })],
+    ].map(([name, response]) => [name, via, reader, response] as const),
+  ),
+)('fails on %s through %s', async (_name, _via, reader, response) => {
+  await answer(response as () => Response);
+  await expect(reader().fetchTotalUnreadMessagesCount()).rejects.toThrow();
 });

@@ -1,4 +1,4 @@
-import { utc } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format, isValid, parseISO } from 'date-fns';
 import { ru } from 'date-fns/locale';
 
@@ -41,6 +41,13 @@ export function dayOf(value: ParsedDateTime): ParsedDateTime {
   const instant = value.utc ? new Date(Date.UTC(year, month, day)) : new Date(year, month, day);
   return { instant, utc: value.utc };
 }
+
+/**
+ * The date-fns context that reads a date's fields in UTC. The package's own `utc` builds a date
+ * whose texts come from three `Intl` formats made when its module loads (a long task on a slow
+ * phone); formatting reads only the fields, which the mini date has alike.
+ */
+const utc = (value: Date | number | string): Date => new UTCDateMini(+new Date(value));
 
 /** date-fns `format` over the value's own zone fields. */
 export function formatDateTime(value: ParsedDateTime, pattern: string): string {

@@ -27,6 +27,7 @@ import { AppSettingsBlocContext } from '../../../core/app/app_settings/app_setti
 import { useTotalUnreadMessagesCount } from '../../../core/app/unread_count/total_unread_messages_count_context';
 import { ViewMode } from '../../../core/domain/view_mode';
 import { useHolderState } from '../../../core/toolbox/use_holder';
+import { useShownLater } from '../../../core/toolbox/use_shown_later';
 import { useDependencies } from '../../../features/initialization/inherited_dependencies';
 import { useNavigator } from '../../../features/navigation/navigator_view';
 import {
@@ -95,7 +96,12 @@ export function MyWorkPage() {
   };
 
   let body;
-  const refreshable = state.status !== MyTimeslotsPageStatus.loading;
+  // The closed drawer and the pull-down's indicator are not seen at first: they mount in a task
+  // of their own, after the page and after its list.
+  // A tap on the menu button before then mounts the drawer at once, opening when it is ready.
+  const [drawerAsked, setDrawerAsked] = useState(false);
+  const drawerMounted = useShownLater(true) || drawerAsked;
+  const refreshable = useShownLater(state.status !== MyTimeslotsPageStatus.loading);
   if (state.status === MyTimeslotsPageStatus.error) {
     body = <PageNetworkErrorPlaceholder periodMs={periodMs} />;
   } else if (state.status === MyTimeslotsPageStatus.loading) {
@@ -119,7 +125,7 @@ export function MyWorkPage() {
 
   return (
     <>
-      <MenuDrawer contentId={contentId} />
+      {drawerMounted ? <MenuDrawer contentId={contentId} openWhenReady={drawerAsked} /> : null}
       <IonPage id={contentId}>
         <IonHeader>
           <IonToolbar>
@@ -131,7 +137,10 @@ export function MyWorkPage() {
                   className={`my-work-page__menu-button my-work-page__menu-button--${look}`}
                   title="Меню"
                   aria-label="Меню"
-                  onClick={() => void openMainMenuDrawer()}
+                  onClick={() => {
+                    if (drawerMounted) void openMainMenuDrawer();
+                    else setDrawerAsked(true);
+                  }}
                 >
                   <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
                 </IonButton>
