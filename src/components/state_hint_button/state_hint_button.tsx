@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { useOpenedOnce } from '../../core/toolbox/use_opened_once';
 import type { ReferenceTables } from '../../core/models/reference_tables/reference_tables';
 import { useDependencies } from '../../features/initialization/inherited_dependencies';
 import { STATE_HINT_LOAD_ERROR, STATE_HINT_TITLE, stateHintContent, stateHintDescription } from './state_hint_logic';
@@ -18,6 +19,7 @@ export function StateHintButton({
   testId?: string;
 }) {
   const [open, setOpen] = useState(false);
+  const built = useOpenedOnce(open);
   return (
     <>
       <IonButton
@@ -30,14 +32,16 @@ export function StateHintButton({
       >
         <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
       </IonButton>
-      <IonModal
-        className="state-hint-dialog"
-        aria-label={STATE_HINT_TITLE}
-        isOpen={open}
-        onDidDismiss={() => setOpen(false)}
-      >
-        {open ? <StateHintDialogBody viewId={viewId} tables={tables} onClose={() => setOpen(false)} /> : null}
-      </IonModal>
+      {built ? (
+        <IonModal
+          className="state-hint-dialog"
+          aria-label={STATE_HINT_TITLE}
+          isOpen={open}
+          onDidDismiss={() => setOpen(false)}
+        >
+          {open ? <StateHintDialogBody viewId={viewId} tables={tables} onClose={() => setOpen(false)} /> : null}
+        </IonModal>
+      ) : null}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText } from '@ionic/react';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { NetworkIssuePlaceholder, PlaceholderLine } from '../../../components/placeholders/placeholders';
@@ -11,12 +11,12 @@ import { TInfoDataTable } from './t_info_data_table';
 import { TInfoMapListTile } from './t_info_map_list_tile';
 import { TInfoPageKeys } from './t_info_page_keys';
 
-/** A disabled outlined field under the shimmer. */
+/** A disabled outlined field under the shimmer (plain CSS: the skeleton starts no components). */
 export function BlocTextFieldPlaceholder({ label = '' }: { label?: string }) {
   return (
     <div className="t-info-field-placeholder" aria-hidden="true">
       {label ? <span className="t-info-field-placeholder__label">{label}</span> : null}
-      <IonSkeletonText animated />
+      <span className="t-info-shimmer" />
     </div>
   );
 }
