@@ -27,8 +27,10 @@ function LoadingSkeleton() {
       <TInfoDataTable touchesBlocked />
       {[LOADING_PLACE, UNLOADING_PLACE].map((caption) => (
         <div key={caption} className="t-info-place t-info-place--skeleton">
-          <PlaceholderLine width="60%" />
-          <p>{caption}</p>
+          <span className="t-info-place__label">
+            <PlaceholderLine width="60%" />
+            <span className="t-info-place__subtitle">{caption}</span>
+          </span>
         </div>
       ))}
       <div className="t-info-skeleton__row">

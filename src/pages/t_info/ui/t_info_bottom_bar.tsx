@@ -1,7 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { iconSetPicture, TintedIcon } from '../../../components/tinted_icon/tinted_icon';
 import { chevronUp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { TInfoPageKeys } from './t_info_page_keys';
+
+const MENU_ICON = iconSetPicture(chevronUp);
 
 /** The bottom bar with a notch in its middle for the docked floating button. */
 export function NotchedBottomBar({ children }: { children: ReactNode }) {
@@ -25,7 +28,7 @@ export function BottomBarLoading() {
         aria-label="Меню тайм-слота"
         data-testid={TInfoPageKeys.bottomBarToggle}
       >
-        <IonIcon slot="icon-only" icon={chevronUp} />
+        <TintedIcon slot="icon-only" className="t-info-button-icon" src={MENU_ICON} color="currentColor" />
       </IonButton>
     </NotchedBottomBar>
   );
