@@ -1,14 +1,11 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useOpenedOnce } from '../../core/toolbox/use_opened_once';
-import { iconSetPicture, TintedIcon } from '../tinted_icon/tinted_icon';
+import { HelpIcon } from '../line_icons/line_icons';
 import type { ReferenceTables } from '../../core/models/reference_tables/reference_tables';
 import { useDependencies } from '../../features/initialization/inherited_dependencies';
 import { STATE_HINT_LOAD_ERROR, STATE_HINT_TITLE, stateHintContent, stateHintDescription } from './state_hint_logic';
 import './state_hint_button.css';
-
-const HELP_ICON = iconSetPicture(helpCircleOutline);
 
 /** The help button that lists the timeslot states of a view (1 branch, 2 CPT). */
 export function StateHintButton({
@@ -33,7 +30,7 @@ export function StateHintButton({
         data-testid={testId}
         onClick={() => setOpen(true)}
       >
-        <TintedIcon slot="icon-only" className="state-hint-button__icon" src={HELP_ICON} color="currentColor" />
+        <HelpIcon slot="icon-only" className="state-hint-button__icon" />
       </IonButton>
       {built ? (
         <IonModal

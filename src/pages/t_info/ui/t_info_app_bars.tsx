@@ -1,7 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, lockClosedOutline, timerOutline } from 'ionicons/icons';
+import { lockClosedOutline, timerOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { iconSetPicture, TintedIcon } from '../../../components/tinted_icon/tinted_icon';
+import { BackArrowIcon } from '../../../components/line_icons/line_icons';
+import { TintedIcon } from '../../../components/tinted_icon/tinted_icon';
 import { TriangleShape } from '../../../components/triangle_shape/triangle_shape';
 import { AppSettingsBlocContext } from '../../../core/app/app_settings/app_settings_context';
 import { useHolderState } from '../../../core/toolbox/use_holder';
@@ -17,8 +18,6 @@ import { BarcodeDialog, BarcodeNoticeDialog } from './barcode_dialogs';
 import { LocationOffIcon } from './location_off_icon';
 import { TInfoPageKeys } from './t_info_page_keys';
 
-const BACK_ICON = iconSetPicture(arrowBack);
-
 export const BARCODE_PICTURE = 'assets/img/barcode_scan.png';
 const GREY = '#9E9E9E';
 const YELLOW = '#FFEB3B';
@@ -28,7 +27,7 @@ function BackButton() {
   return (
     <IonButtons slot="start">
       <IonButton data-testid={TInfoPageKeys.backButton} aria-label="Назад" onClick={() => navigator.pop()}>
-        <TintedIcon slot="icon-only" className="t-info-button-icon" src={BACK_ICON} color="currentColor" />
+        <BackArrowIcon slot="icon-only" />
       </IonButton>
     </IonButtons>
   );

@@ -1,10 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { iconSetPicture, TintedIcon } from '../../../components/tinted_icon/tinted_icon';
-import { chevronUp } from 'ionicons/icons';
+import { ChevronUpIcon } from '../../../components/line_icons/line_icons';
 import type { ReactNode } from 'react';
 import { TInfoPageKeys } from './t_info_page_keys';
-
-const MENU_ICON = iconSetPicture(chevronUp);
 
 /** The bottom bar with a notch in its middle for the docked floating button. */
 export function NotchedBottomBar({ children }: { children: ReactNode }) {
@@ -28,7 +25,7 @@ export function BottomBarLoading() {
         aria-label="Меню тайм-слота"
         data-testid={TInfoPageKeys.bottomBarToggle}
       >
-        <TintedIcon slot="icon-only" className="t-info-button-icon" src={MENU_ICON} color="currentColor" />
+        <ChevronUpIcon slot="icon-only" />
       </IonButton>
     </NotchedBottomBar>
   );

@@ -1,15 +1,12 @@
 import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
-import { iconSetPicture, TintedIcon } from '../../../components/tinted_icon/tinted_icon';
+import { MapIcon } from '../../../components/line_icons/line_icons';
 import { useOpenedOnce } from '../../../core/toolbox/use_opened_once';
-import { mapOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Snack } from '../../../components/snack/snack';
 import type { MapAppCandidate } from '../../../core/domain/map_links';
 import { appLinks } from '../../../platform/links/links';
 import { appMaps } from '../../../platform/maps/maps';
 import { TInfoPageKeys } from './t_info_page_keys';
-
-const MAP_ICON = iconSetPicture(mapOutline);
 
 /** A place with a map icon when both coordinates are known; a tap offers the map applications. */
 export function TInfoMapListTile({
@@ -62,7 +59,9 @@ export function TInfoMapListTile({
           onClick={open}
         >
           {label}
-          <TintedIcon className="t-info-place__map" src={MAP_ICON} color="currentColor" label="Показать на карте" />
+          <span className="t-info-place__map" role="img" aria-label="Показать на карте">
+            <MapIcon />
+          </span>
         </button>
       ) : (
         <div className="t-info-place" data-testid={testId ?? TInfoPageKeys.placeTile}>
