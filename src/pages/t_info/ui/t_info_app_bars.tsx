@@ -17,8 +17,8 @@ import { barcodeControl, QUEUE_STATE, type BarcodeControl } from '../model/t_inf
 import { BarcodeDialog, BarcodeNoticeDialog } from './barcode_dialogs';
 import { LocationOffIcon } from './location_off_icon';
 import { TInfoPageKeys } from './t_info_page_keys';
+import { BARCODE_PICTURE } from './t_info_pictures';
 
-export const BARCODE_PICTURE = 'assets/img/barcode_scan.png';
 const GREY = '#9E9E9E';
 const YELLOW = '#FFEB3B';
 
