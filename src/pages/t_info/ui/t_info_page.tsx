@@ -1,6 +1,5 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
-import { bottomBarKind } from '../model/state_change_logic';
 import { Snack } from '../../../components/snack/snack';
 import { AppSettingsBloc } from '../../../core/app/app_settings/app_settings_bloc';
 import { POSITION_UNAVAILABLE_TEXT, readPositionJson } from '../../../core/app/geolocation/position_json';
@@ -25,6 +24,7 @@ import { TerminalQueuePageCubit } from '../../terminal_queue/cubit/terminal_queu
 import { TerminalQueuePageCubitContext } from '../../terminal_queue/cubit/terminal_queue_page_cubit_context';
 import { TerminalQueueTile } from '../../terminal_queue/ui/terminal_queue_tile';
 import { pushAndCheck } from '../model/push_and_check';
+import { bottomBarKind } from '../model/state_change_logic';
 import { SdizCubitProvider, SdizField } from './sdiz_field';
 import { BlocFormWidgetsGroup } from './t_info_documents';
 import { LoadedBarcodeControl, LoadingBarcodeControl, TInfoAppBar } from './t_info_app_bars';
