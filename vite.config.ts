@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { cspPlugin } from './scripts/csp_plugin';
 import { chunkModulesPlugin } from './scripts/chunk_modules_plugin';
+import { compileHintsPlugin } from './scripts/compile_hints_plugin';
 import { ionicSplitPlugin, SPLIT_PREFIX } from './scripts/ionic_split_plugin';
 import { SERVER_CONFIG_PATH } from './scripts/server_config';
 
@@ -16,6 +17,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  * when first called.
  */
 const STARTUP_CHUNKS = /node_modules[\\/]@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/]web\.js$/;
+
+/** The modules the timeslot page's preload loads. */
+const TIMESLOT_PAGE_CODE =
+  /[\\/]src[\\/]pages[\\/]t_info[\\/](ui[\\/]t_info_page\.tsx|api[\\/]t_info_api_provider\.ts)$/;
 
 const APP_ENTRY = /[\\/]src[\\/]main_entry_points[\\/]main\.tsx$/;
 
@@ -56,6 +61,8 @@ export default defineConfig(({ mode }) => ({
     startupPreloads(),
     cspPlugin(`public/${SERVER_CONFIG_PATH}`),
     chunkModulesPlugin(),
+    // The timeslot page's code is fetched while the work page shows its cards (see register_pages).
+    compileHintsPlugin([TIMESLOT_PAGE_CODE]),
   ],
   base: './',
   define: {

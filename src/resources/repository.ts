@@ -1,6 +1,6 @@
 import { SessionApiProvider, type SessionApi } from '../core/app/session/session_api_provider';
 import type { User } from '../core/app/session/user';
-import { lazyObject } from '../core/toolbox/lazy_object';
+import { lazyObject, preloadLazyObject } from '../core/toolbox/lazy_object';
 import type {
   NotificationHistoryPageApi,
   NotificationHistoryPageApiModel,
@@ -81,6 +81,11 @@ export class Repository {
   /** The timeslot page's API object (state changes, single columns). */
   get tInfoApiProvider(): TInfoApi {
     return this.#tInfo;
+  }
+
+  /** Loads the timeslot page's API object ahead, so the page's first request goes out with its first render. */
+  preloadTInfoApi(): Promise<void> {
+    return preloadLazyObject(this.#tInfo);
   }
 
   fetchTimeslotInfoById(id: number): Promise<Timeslot> {

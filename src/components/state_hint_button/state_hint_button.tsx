@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { helpCircleOutline } from 'ionicons/icons';
+import { IonButton, IonModal } from '@ionic/react';
 import { useState } from 'react';
+import { useOpenedOnce } from '../../core/toolbox/use_opened_once';
+import { HelpIcon } from '../line_icons/line_icons';
 import type { ReferenceTables } from '../../core/models/reference_tables/reference_tables';
 import { useDependencies } from '../../features/initialization/inherited_dependencies';
 import { STATE_HINT_LOAD_ERROR, STATE_HINT_TITLE, stateHintContent, stateHintDescription } from './state_hint_logic';
@@ -18,6 +19,7 @@ export function StateHintButton({
   testId?: string;
 }) {
   const [open, setOpen] = useState(false);
+  const built = useOpenedOnce(open);
   return (
     <>
       <IonButton
@@ -28,16 +30,18 @@ export function StateHintButton({
         data-testid={testId}
         onClick={() => setOpen(true)}
       >
-        <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
+        <HelpIcon slot="icon-only" className="state-hint-button__icon" />
       </IonButton>
-      <IonModal
-        className="state-hint-dialog"
-        aria-label={STATE_HINT_TITLE}
-        isOpen={open}
-        onDidDismiss={() => setOpen(false)}
-      >
-        {open ? <StateHintDialogBody viewId={viewId} tables={tables} onClose={() => setOpen(false)} /> : null}
-      </IonModal>
+      {built ? (
+        <IonModal
+          className="state-hint-dialog"
+          aria-label={STATE_HINT_TITLE}
+          isOpen={open}
+          onDidDismiss={() => setOpen(false)}
+        >
+          {open ? <StateHintDialogBody viewId={viewId} tables={tables} onClose={() => setOpen(false)} /> : null}
+        </IonModal>
+      ) : null}
     </>
   );
 }

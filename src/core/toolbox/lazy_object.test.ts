@@ -1,4 +1,4 @@
-import { lazyObject } from './lazy_object';
+import { lazyObject, preloadLazyObject } from './lazy_object';
 
 interface Api {
   fetch(id: number): Promise<string>;
@@ -42,5 +42,19 @@ describe('lazyObject', () => {
       count: true,
     });
     await expect(api.fetch(1)).rejects.toBe(failure);
+  });
+
+  it("once preloaded, starts a call in the caller's task; a failed preload leaves the load to the call", async () => {
+    const real = new RealApi('p');
+    const fetch = vi.spyOn(real, 'fetch');
+    const load = vi.fn<() => Promise<Api>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(real);
+    const api = lazyObject<Api>(load, { fetch: true, count: true });
+    await expect(preloadLazyObject(api)).rejects.toThrow('chunk');
+    await preloadLazyObject(api);
+    const answer = api.fetch(3);
+    expect(fetch).toHaveBeenCalledWith(3);
+    expect(await answer).toBe('p3');
+    expect(load).toHaveBeenCalledTimes(2);
+    await preloadLazyObject(real); // not lazy: nothing to load
   });
 });

@@ -2,30 +2,49 @@ type AsyncMethods<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
 };
 
+const loaders = new WeakMap<object, () => Promise<unknown>>();
+
 /**
  * An object whose module loads on the first call of one of its methods (each returns a
  * promise): what a later page needs stays out of the first load. A failed load fails that
  * call and is tried again by the next one. `methods` names every method of `T` (a missing one
  * does not compile), so a method added to the interface is never left without a forwarder.
+ * Once loaded, a call goes straight through, so its request starts in the caller's task.
  */
 export function lazyObject<T extends AsyncMethods<T>>(
   load: () => Promise<T>,
   methods: { readonly [K in keyof T]-?: true },
 ): T {
+  let loaded: T | undefined;
   let loading: Promise<T> | undefined;
   const target = () => {
-    loading ??= load().catch((e: unknown) => {
-      loading = undefined;
-      throw e;
-    });
+    loading ??= load().then(
+      (object) => (loaded = object),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
     return loading;
   };
   const forwarder = {} as Record<keyof T, (...args: unknown[]) => Promise<unknown>>;
   for (const name of Object.keys(methods) as (keyof T)[]) {
-    forwarder[name] = async (...args: unknown[]) => {
-      const object = await target();
-      return (object[name] as (...a: unknown[]) => Promise<unknown>).apply(object, args);
+    const call = (object: T, args: unknown[]) =>
+      (object[name] as (...a: unknown[]) => Promise<unknown>).apply(object, args);
+    forwarder[name] = (...args: unknown[]) => {
+      if (loaded === undefined) return target().then((object) => call(object, args));
+      try {
+        return call(loaded, args);
+      } catch (e) {
+        return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
     };
   }
+  loaders.set(forwarder, target);
   return forwarder as unknown as T;
+}
+
+/** Loads a lazy object's module ahead of its first call; anything else is ready already. */
+export async function preloadLazyObject(object: object): Promise<void> {
+  await loaders.get(object)?.();
 }

@@ -1,6 +1,8 @@
 import { lazy } from 'react';
 import { AuthWrapperPage } from '../../core/app/auth_wrapper_page';
 import { LoginPage } from '../../pages/login/ui/login_page';
+import { getRepository } from '../../resources/repository';
+import { preloadTimeslotPictures } from '../../pages/t_info/ui/t_info_pictures';
 import { registerPage } from '../navigation/page_registry';
 import { preloadablePage } from '../navigation/preloadable_page';
 import { appPage, myWorkPage } from './work_page_preload';
@@ -57,9 +59,13 @@ let registered = false;
 
 const timeslotPage = preloadablePage(() => import('../../pages/t_info/ui/t_info_page').then((m) => m.TInfoPage));
 
-/** Loads the timeslot page's code ahead of the first tap on a card; a failure waits for the tap. */
+/** Loads the timeslot page's code, API object and pictures ahead of the first tap on a card; a failure waits for the tap. */
 export function preloadTimeslotPage(): void {
   timeslotPage.preload().catch(() => undefined);
+  getRepository()
+    .preloadTInfoApi()
+    .catch(() => undefined);
+  preloadTimeslotPictures();
 }
 
 /** Pages of the route table; pages after the log-in page are lazy so the first load stays small. */

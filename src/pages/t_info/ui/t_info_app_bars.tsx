@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, lockClosedOutline, timerOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { lockClosedOutline, timerOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { BackArrowIcon } from '../../../components/line_icons/line_icons';
 import { TintedIcon } from '../../../components/tinted_icon/tinted_icon';
 import { TriangleShape } from '../../../components/triangle_shape/triangle_shape';
 import { AppSettingsBlocContext } from '../../../core/app/app_settings/app_settings_context';
@@ -12,18 +13,12 @@ import { ChatRoute, ChatRouteArgs, SettingsRoute } from '../../../features/navig
 import type { Timeslot } from '../../../models/timeslot/timeslot';
 import type { TInfoPageBloc } from '../bloc/t_info_page_bloc';
 import { pushAndCheck } from '../model/push_and_check';
-import {
-  barcodeControl,
-  loadedTitle,
-  QUEUE_STATE,
-  timeslotNumberTitle,
-  type BarcodeControl,
-} from '../model/t_info_page_logic';
+import { barcodeControl, QUEUE_STATE, type BarcodeControl } from '../model/t_info_page_logic';
 import { BarcodeDialog, BarcodeNoticeDialog } from './barcode_dialogs';
 import { LocationOffIcon } from './location_off_icon';
 import { TInfoPageKeys } from './t_info_page_keys';
+import { BARCODE_PICTURE } from './t_info_pictures';
 
-export const BARCODE_PICTURE = 'assets/img/barcode_scan.png';
 const GREY = '#9E9E9E';
 const YELLOW = '#FFEB3B';
 
@@ -32,32 +27,42 @@ function BackButton() {
   return (
     <IonButtons slot="start">
       <IonButton data-testid={TInfoPageKeys.backButton} aria-label="Назад" onClick={() => navigator.pop()}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <BackArrowIcon slot="icon-only" />
       </IonButton>
     </IonButtons>
   );
 }
 
-/** The bar while the timeslot loads or failed: its number and an inert grey barcode. */
-export function AppBarLoading({ timeslot }: { timeslot: Timeslot }) {
+/**
+ * The page's bar: back, the title and the barcode control. One tree for every body, so the bar
+ * stays mounted when the timeslot arrives and only its title and control change.
+ */
+export function TInfoAppBar({ title, control }: { title: string; control: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar>
         <BackButton />
-        <IonTitle data-testid={TInfoPageKeys.title}>{timeslotNumberTitle(timeslot)}</IonTitle>
-        <IonButtons slot="end">
-          <IonButton disabled aria-label="Штрихкод" data-testid={TInfoPageKeys.barcodeIcon}>
-            <TintedIcon src={BARCODE_PICTURE} color={GREY} width={26} />
-          </IonButton>
-        </IonButtons>
+        <IonTitle data-testid={TInfoPageKeys.title}>{title}</IonTitle>
+        <IonButtons slot="end">{control}</IonButtons>
       </IonToolbar>
     </IonHeader>
   );
 }
 
-/** The bar of a loaded timeslot: its title and the barcode control that fits. */
-/** `dialogs` false leaves the barcode dialogs out until the page's second pass. */
-export function AppBarLoaded({
+/** The inert grey barcode of a timeslot still loading. */
+export function LoadingBarcodeControl() {
+  return (
+    <IonButton disabled aria-label="Штрихкод" data-testid={TInfoPageKeys.barcodeIcon}>
+      <TintedIcon src={BARCODE_PICTURE} color={GREY} width={26} />
+    </IonButton>
+  );
+}
+
+/**
+ * The barcode control that fits a loaded timeslot (none, a notice or the barcode); `dialogs`
+ * false leaves its dialogs out until the page's second pass.
+ */
+export function LoadedBarcodeControl({
   bloc,
   timeslot,
   dialogs = true,
@@ -74,18 +79,8 @@ export function AppBarLoaded({
     locationEnabled: settings.geolocationServiceEnabled,
     resistant: user.resistantToGeolocationRestrictionsSettings,
   });
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <BackButton />
-        <IonTitle data-testid={TInfoPageKeys.title}>{loadedTitle(timeslot)}</IonTitle>
-        <IonButtons slot="end">
-          {control === 'none' ? null : (
-            <BarcodeButton control={control} bloc={bloc} timeslot={timeslot} dialogs={dialogs} />
-          )}
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+  return control === 'none' ? null : (
+    <BarcodeButton control={control} bloc={bloc} timeslot={timeslot} dialogs={dialogs} />
   );
 }
 

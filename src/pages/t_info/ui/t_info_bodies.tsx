@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText } from '@ionic/react';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { NetworkIssuePlaceholder, PlaceholderLine } from '../../../components/placeholders/placeholders';
@@ -11,12 +11,12 @@ import { TInfoDataTable } from './t_info_data_table';
 import { TInfoMapListTile } from './t_info_map_list_tile';
 import { TInfoPageKeys } from './t_info_page_keys';
 
-/** A disabled outlined field under the shimmer. */
+/** A disabled outlined field under the shimmer (plain CSS: the skeleton starts no components). */
 export function BlocTextFieldPlaceholder({ label = '' }: { label?: string }) {
   return (
     <div className="t-info-field-placeholder" aria-hidden="true">
       {label ? <span className="t-info-field-placeholder__label">{label}</span> : null}
-      <IonSkeletonText animated />
+      <span className="t-info-shimmer" />
     </div>
   );
 }
@@ -27,8 +27,10 @@ function LoadingSkeleton() {
       <TInfoDataTable touchesBlocked />
       {[LOADING_PLACE, UNLOADING_PLACE].map((caption) => (
         <div key={caption} className="t-info-place t-info-place--skeleton">
-          <PlaceholderLine width="60%" />
-          <p>{caption}</p>
+          <span className="t-info-place__label">
+            <PlaceholderLine width="60%" />
+            <span className="t-info-place__subtitle">{caption}</span>
+          </span>
         </div>
       ))}
       <div className="t-info-skeleton__row">

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { chevronUp } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
+import { ChevronUpIcon } from '../../../components/line_icons/line_icons';
 import type { ReactNode } from 'react';
 import { TInfoPageKeys } from './t_info_page_keys';
 
@@ -25,7 +25,7 @@ export function BottomBarLoading() {
         aria-label="Меню тайм-слота"
         data-testid={TInfoPageKeys.bottomBarToggle}
       >
-        <IonIcon slot="icon-only" icon={chevronUp} />
+        <ChevronUpIcon slot="icon-only" />
       </IonButton>
     </NotchedBottomBar>
   );

@@ -6,6 +6,7 @@ import { useDependencies } from '../../../features/initialization/inherited_depe
 import { CptTimeslot, type Timeslot } from '../../../models/timeslot/timeslot';
 import { cargoText, FREE_STATE, startText, stateTitle } from '../model/t_info_page_logic';
 import { TInfoPageKeys } from './t_info_page_keys';
+import { CAR_PICTURE, TRAILER_PICTURE } from './t_info_pictures';
 
 const CAR_SIGN = { id: 1 } as const;
 const TRAILER_SIGN = { id: 2 } as const;
@@ -36,7 +37,7 @@ export function TInfoDataTable({ timeslot, touchesBlocked }: { timeslot?: Timesl
       {timeslot?.state === FREE_STATE ? null : (
         <div className="t-info-table__row">
           <div className="t-info-table__key t-info-table__plate">
-            <TintedIcon src="assets/img/car.png" color="#FFFFFF" height={11.5} width={23} label="Машина" />
+            <TintedIcon src={CAR_PICTURE} color="#FFFFFF" height={11.5} width={23} label="Машина" />
             {timeslot ? (
               timeslot.carId === undefined ? (
                 '–'
@@ -52,7 +53,7 @@ export function TInfoDataTable({ timeslot, touchesBlocked }: { timeslot?: Timesl
             )}
           </div>
           <div className="t-info-table__value t-info-table__plate">
-            <TintedIcon src="assets/img/trailer.png" color="#FFFFFF" height={11.5} width={23} label="Прицеп" />
+            <TintedIcon src={TRAILER_PICTURE} color="#FFFFFF" height={11.5} width={23} label="Прицеп" />
             {timeslot ? (
               timeslot.trailerId === undefined ? (
                 '–'

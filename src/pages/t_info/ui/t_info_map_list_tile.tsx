@@ -1,6 +1,6 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { MapIcon } from '../../../components/line_icons/line_icons';
 import { useOpenedOnce } from '../../../core/toolbox/use_opened_once';
-import { mapOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Snack } from '../../../components/snack/snack';
 import type { MapAppCandidate } from '../../../core/domain/map_links';
@@ -42,22 +42,32 @@ export function TInfoMapListTile({
     if (opened) setApps(undefined);
     else Snack.showSnack('Не удалось открыть карту', 'error', 4);
   };
+  // A plain tile rather than an item component: it is drawn with the table, on the page's first sight.
+  const label = (
+    <span className="t-info-place__label">
+      <span className="t-info-place__title">{title}</span>
+      <span className="t-info-place__subtitle">{subtitle}</span>
+    </span>
+  );
   return (
     <>
-      <IonItem
-        lines="none"
-        className="t-info-place"
-        data-testid={testId ?? TInfoPageKeys.placeTile}
-        button={located}
-        detail={false}
-        onClick={located ? open : undefined}
-      >
-        <IonLabel>
-          <h2>{title}</h2>
-          <p>{subtitle}</p>
-        </IonLabel>
-        {located ? <IonIcon slot="end" icon={mapOutline} aria-label="Показать на карте" /> : null}
-      </IonItem>
+      {located ? (
+        <button
+          type="button"
+          className="t-info-place t-info-place--button"
+          data-testid={testId ?? TInfoPageKeys.placeTile}
+          onClick={open}
+        >
+          {label}
+          <span className="t-info-place__map" role="img" aria-label="Показать на карте">
+            <MapIcon />
+          </span>
+        </button>
+      ) : (
+        <div className="t-info-place" data-testid={testId ?? TInfoPageKeys.placeTile}>
+          {label}
+        </div>
+      )}
       <MapsSheet apps={apps} onClose={() => setApps(undefined)} onMapTap={(app) => void choose(app)} />
     </>
   );

@@ -16,7 +16,7 @@ import { BottomAppBarExtensionChanged, FormsStateChange, RemoteDataFetched } fro
 import { TInfoPageStatus, type TInfoPageState } from '../bloc/t_info_page_state';
 import { TInfoFormStore } from '../model/t_info_form_store';
 import { TInfoFormStoreContext } from '../model/t_info_form_store_context';
-import { formsEnabled, pageBody, QUEUE_STATE } from '../model/t_info_page_logic';
+import { formsEnabled, loadedTitle, pageBody, QUEUE_STATE, timeslotNumberTitle } from '../model/t_info_page_logic';
 import { usePads } from '../../../components/pads/use_pad';
 import { useNavigator } from '../../../features/navigation/navigator_view';
 import { TerminalQueueRoute, TerminalQueueRouteArgs } from '../../../features/navigation/routes';
@@ -24,9 +24,10 @@ import { TerminalQueuePageCubit } from '../../terminal_queue/cubit/terminal_queu
 import { TerminalQueuePageCubitContext } from '../../terminal_queue/cubit/terminal_queue_page_cubit_context';
 import { TerminalQueueTile } from '../../terminal_queue/ui/terminal_queue_tile';
 import { pushAndCheck } from '../model/push_and_check';
+import { bottomBarKind } from '../model/state_change_logic';
 import { SdizCubitProvider, SdizField } from './sdiz_field';
 import { BlocFormWidgetsGroup } from './t_info_documents';
-import { AppBarLoaded, AppBarLoading } from './t_info_app_bars';
+import { LoadedBarcodeControl, LoadingBarcodeControl, TInfoAppBar } from './t_info_app_bars';
 import { BodyBlocked, BodyError, BodyLoaded, BodyLoading, TInfoRefresher } from './t_info_bodies';
 import { BottomBarLoading, DockedFabSlot } from './t_info_bottom_bar';
 import { LoadedBottomBarSlot, LoadedFabSlot } from './t_info_page_slots';
@@ -127,13 +128,19 @@ function useFormSwitching(state: ReturnType<typeof TInfoPageBlocContext.useHolde
 
 /**
  * False until a pass after `ready` first held, then true for good: the table and the bars of a
- * loaded page come first, the document fields, the pads and the dialogs in the next pass.
+ * loaded page come first, the document fields, the pads, the dialogs, the floating control and
+ * the bar's menu in the next pass.
  */
 function useSecondPass(ready: boolean): boolean {
   const deferred = useDeferredValue(ready, false);
   const [done, setDone] = useState(false);
   if (deferred && !done) setDone(true);
   return done || deferred;
+}
+
+/** The pull-down joins in a pass after the page's first one; it shows nothing until pulled. */
+function LateRefresher({ onRefresh }: { onRefresh: () => void }) {
+  return useSecondPass(true) ? <TInfoRefresher onRefresh={onRefresh} /> : null;
 }
 
 function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
@@ -151,19 +158,26 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
     // The first pull-down creates the queue holder, which then polls.
     void queue().fetchTerminalQueue(true);
   };
+  // Until the second pass a loaded page keeps the inactive bar (none where the timeslot has no bar).
+  const inactiveBar = body === 'loading' || (!complete && bottomBarKind(state.currentTimeslot.state) !== 'none');
   return (
     <IonPage className="t-info-page">
-      {loaded ? (
-        <AppBarLoaded bloc={bloc} timeslot={state.currentTimeslot} dialogs={complete} />
-      ) : (
-        <AppBarLoading timeslot={opened} />
-      )}
+      <TInfoAppBar
+        title={loaded ? loadedTitle(state.currentTimeslot) : timeslotNumberTitle(opened)}
+        control={
+          loaded ? (
+            <LoadedBarcodeControl bloc={bloc} timeslot={state.currentTimeslot} dialogs={complete} />
+          ) : (
+            <LoadingBarcodeControl />
+          )
+        }
+      />
       <IonContent
         onClick={() => {
           if (state.bottomAppBarExtended) void bloc.add(new BottomAppBarExtensionChanged(false));
         }}
       >
-        <TInfoRefresher onRefresh={refresh} />
+        <LateRefresher onRefresh={refresh} />
         {body === 'loading' ? <BodyLoading /> : null}
         {body === 'error' ? <BodyError /> : null}
         {body === 'blocked' ? <BodyBlocked /> : null}
@@ -197,17 +211,17 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
       )}
       {body === 'error' ? null : (
         <IonFooter className="t-info-page__footer">
-          {body === 'loading' ? (
+          {inactiveBar ? (
             <>
               <DockedFabSlot />
               <BottomBarLoading />
             </>
-          ) : (
+          ) : complete ? (
             <>
               <LoadedFabSlot bloc={bloc} state={state} />
               <LoadedBottomBarSlot bloc={bloc} state={state} />
             </>
-          )}
+          ) : null}
         </IonFooter>
       )}
     </IonPage>
