@@ -1,7 +1,8 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { useOpenedOnce } from '../../core/toolbox/use_opened_once';
-import { HelpIcon } from '../line_icons/line_icons';
+import { helpCircleOutline } from 'ionicons/icons';
+import { InlineIcon } from '../inline_icon/inline_icon';
 import type { ReferenceTables } from '../../core/models/reference_tables/reference_tables';
 import { useDependencies } from '../../features/initialization/inherited_dependencies';
 import { STATE_HINT_LOAD_ERROR, STATE_HINT_TITLE, stateHintContent, stateHintDescription } from './state_hint_logic';
@@ -30,7 +31,7 @@ export function StateHintButton({
         data-testid={testId}
         onClick={() => setOpen(true)}
       >
-        <HelpIcon slot="icon-only" className="state-hint-button__icon" />
+        <InlineIcon icon={helpCircleOutline} slot="icon-only" aria-hidden="true" />
       </IonButton>
       {built ? (
         <IonModal

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { lockClosedOutline, timerOutline } from 'ionicons/icons';
+import { arrowBack, lockClosedOutline, timerOutline } from 'ionicons/icons';
+import { InlineIcon } from '../../../components/inline_icon/inline_icon';
 import { useState, type ReactNode } from 'react';
-import { BackArrowIcon } from '../../../components/line_icons/line_icons';
 import { TintedIcon } from '../../../components/tinted_icon/tinted_icon';
 import { TriangleShape } from '../../../components/triangle_shape/triangle_shape';
 import { AppSettingsBlocContext } from '../../../core/app/app_settings/app_settings_context';
@@ -27,7 +27,7 @@ function BackButton() {
   return (
     <IonButtons slot="start">
       <IonButton data-testid={TInfoPageKeys.backButton} aria-label="Назад" onClick={() => navigator.pop()}>
-        <BackArrowIcon slot="icon-only" />
+        <InlineIcon icon={arrowBack} slot="icon-only" aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

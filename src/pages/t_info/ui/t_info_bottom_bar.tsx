@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { ChevronUpIcon } from '../../../components/line_icons/line_icons';
+import { chevronUp } from 'ionicons/icons';
+import { InlineIcon } from '../../../components/inline_icon/inline_icon';
 import type { ReactNode } from 'react';
 import { TInfoPageKeys } from './t_info_page_keys';
 
@@ -25,7 +26,7 @@ export function BottomBarLoading() {
         aria-label="Меню тайм-слота"
         data-testid={TInfoPageKeys.bottomBarToggle}
       >
-        <ChevronUpIcon slot="icon-only" />
+        <InlineIcon icon={chevronUp} slot="icon-only" aria-hidden="true" />
       </IonButton>
     </NotchedBottomBar>
   );

@@ -1,5 +1,6 @@
 import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
-import { MapIcon } from '../../../components/line_icons/line_icons';
+import { mapOutline } from 'ionicons/icons';
+import { InlineIcon } from '../../../components/inline_icon/inline_icon';
 import { useOpenedOnce } from '../../../core/toolbox/use_opened_once';
 import { useState, type ReactNode } from 'react';
 import { Snack } from '../../../components/snack/snack';
@@ -60,7 +61,7 @@ export function TInfoMapListTile({
         >
           {label}
           <span className="t-info-place__map" role="img" aria-label="Показать на карте">
-            <MapIcon />
+            <InlineIcon icon={mapOutline} aria-hidden="true" />
           </span>
         </button>
       ) : (
