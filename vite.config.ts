@@ -5,6 +5,7 @@ import { cspPlugin } from './scripts/csp_plugin';
 import { chunkModulesPlugin } from './scripts/chunk_modules_plugin';
 import { compileHintsPlugin } from './scripts/compile_hints_plugin';
 import { ionicSplitPlugin, SPLIT_PREFIX } from './scripts/ionic_split_plugin';
+import { splashLogoPlugin } from './scripts/splash_logo_plugin';
 import { SERVER_CONFIG_PATH } from './scripts/server_config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -58,6 +59,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     ionicSplitPlugin(),
+    splashLogoPlugin(),
     startupPreloads(),
     cspPlugin(`public/${SERVER_CONFIG_PATH}`),
     chunkModulesPlugin(),

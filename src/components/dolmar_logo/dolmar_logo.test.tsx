@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { render } from '@testing-library/react';
+import { LOGO_FILE, withSplashLogo } from '../../../scripts/splash_logo_plugin';
 import { DolmarLogo } from './dolmar_logo';
 
 /** Every element below the root, as its tag, attributes (sorted) and own text. */
@@ -13,13 +14,12 @@ function drawing(svg: Element): string[] {
 }
 
 const logoFile = () =>
-  new DOMParser().parseFromString(readFileSync('public/assets/img/dolmar_logo.svg', 'utf8'), 'image/svg+xml')
-    .documentElement;
+  new DOMParser().parseFromString(readFileSync(LOGO_FILE, 'utf8'), 'image/svg+xml').documentElement;
 
 /** The logo inline in the page's splash, drawn before any script runs. */
 const splashLogo = () =>
   new DOMParser()
-    .parseFromString(readFileSync('index.html', 'utf8'), 'text/html')
+    .parseFromString(withSplashLogo(readFileSync('index.html', 'utf8'), readFileSync(LOGO_FILE, 'utf8')), 'text/html')
     .querySelector('[data-testid="initializationSplashScreen"] svg')!;
 
 describe('DolmarLogo', () => {
