@@ -118,9 +118,15 @@ export class ChatMessagesApiModel {
     readonly days: readonly ChatDay[],
   ) {}
 
+  /** The answer's "metadata" member. */
+  static readonly metadataMember = nullishDefault(
+    ChatMessagesApiModelMetadata.schema,
+    ChatMessagesApiModelMetadata.missing,
+  );
+
   static readonly schema = z.pipe(
     z.object({
-      metadata: nullishDefault(ChatMessagesApiModelMetadata.schema, ChatMessagesApiModelMetadata.missing),
+      metadata: ChatMessagesApiModel.metadataMember,
       messages: nullishDefault(z.array(chatMessageReader), []),
     }),
     z.transform((a) => new ChatMessagesApiModel(a.metadata, groupByDay(a.messages))),
