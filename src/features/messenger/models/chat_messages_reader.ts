@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
-import { ChatMessagesApiModel, ChatMessagesApiModelMetadata, chatMessageReader, groupByDay } from './chat_message';
-import type { ChatDay, ChatMessage } from './chat_message';
+import { ChatMessagesApiModel, chatMessageReader, groupByDay } from './chat_message';
+import type { ChatDay, ChatMessage, ChatMessagesApiModelMetadata } from './chat_message';
 
 /** A chat answer read with the JSON text of every message it was read from. */
 export class SourcedChatMessagesApiModel extends ChatMessagesApiModel {
