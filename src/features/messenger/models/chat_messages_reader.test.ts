@@ -57,6 +57,7 @@ describe('readChatMessagesApiModel', () => {
     ['a null metadata', { metadata: null, messages: answer().messages }],
     ['a member more', { ...answer(), other: 1, messages: answer().messages.map((m) => ({ ...m, other: 2 })) }],
     ['one message twice', answer([message(1, '2024-02-28T10:00:00')])],
+    ['two messages with one id', answer([message(1, '2024-03-01T12:00:00')])],
     ['message defaults', answer([{ date: '2024-03-01 12:00:00' }])],
   ])('reads %s as the full reading does', (_name, json) => {
     const expected = shape(full(json));
@@ -82,6 +83,28 @@ describe('readChatMessagesApiModel', () => {
     // The next reading takes from the last one, the changed message included.
     const third = readChatMessagesApiModel(wire(next), second)!;
     expect(ids(third).get(2)).toBe(after.get(2));
+  });
+
+  it.each<[string, (m: Json) => Json, boolean]>([
+    ['its members in another order', (m) => Object.fromEntries(Object.entries(m).reverse()), true],
+    ['a member more, which is not read', (m) => ({ ...m, other: {} }), true],
+    ['a member less', ({ doc_guid: _, ...m }) => m, false],
+    ['a read member changed', (m) => ({ ...m, is_read: !m.is_read }), false],
+    ['a read member as an object', (m) => ({ ...m, message: {} }), false],
+    ['a value of another type', (m) => ({ ...m, id: String(m.id) }), false],
+  ])('a message with %s: taken from the previous reading %s', (_name, edit, taken) => {
+    const first = readChatMessagesApiModel(answer())!;
+    const next = answer();
+    next.messages[0] = edit(next.messages[0]!);
+    const expected = z.safeParse(ChatMessagesApiModel.schema, next);
+    const second = readChatMessagesApiModel(next, first);
+    if (!expected.success) {
+      expect(second).toBeUndefined();
+      return;
+    }
+    expect(shape(second!)).toEqual(shape(expected.data));
+    const oldest = (m: ChatMessagesApiModel) => m.days.at(-1)?.messages[0];
+    expect(oldest(second!) === oldest(first)).toBe(taken);
   });
 
   it('gives each message of the answer its own record, also for equal texts', () => {

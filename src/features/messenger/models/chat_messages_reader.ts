@@ -1,32 +1,51 @@
 import { z } from 'zod/mini';
-import { ChatMessagesApiModel, chatMessageReader, groupByDay } from './chat_message';
+import { ChatMessagesApiModel, chatMessageMembers, chatMessageReader, groupByDay } from './chat_message';
 import type { ChatDay, ChatMessage, ChatMessagesApiModelMetadata } from './chat_message';
+import { dayOf, type ParsedDateTime } from './parsed_date_time';
 
-/** A chat answer read with the JSON text of every message it was read from. */
+type PlainObject = Record<string, unknown>;
+
+/** A message's JSON object, the record read from it and its day. */
+interface SourcedMessage {
+  readonly json: PlainObject;
+  readonly message: ChatMessage;
+  readonly day: ParsedDateTime;
+}
+
+/** A chat answer read with the JSON object of every message, found by the object's "id" member. */
 export class SourcedChatMessagesApiModel extends ChatMessagesApiModel {
-  /** Each message's JSON text and its record. */
-  readonly messagesByText: ReadonlyMap<string, ChatMessage>;
+  /** The first message of each "id" value. */
+  readonly sourcesById: ReadonlyMap<unknown, SourcedMessage>;
 
   constructor(
     metadata: ChatMessagesApiModelMetadata,
     days: readonly ChatDay[],
-    messagesByText: ReadonlyMap<string, ChatMessage>,
+    sourcesById: ReadonlyMap<unknown, SourcedMessage>,
   ) {
     super(metadata, days);
-    this.messagesByText = messagesByText;
+    this.sourcesById = sourcesById;
   }
 }
-
-type PlainObject = Record<string, unknown>;
 
 function isPlainObject(v: unknown): v is PlainObject {
   if (typeof v !== 'object' || v === null) return false;
   return Object.getPrototypeOf(v) === Object.prototype && !Object.hasOwn(v, '__proto__');
 }
 
+const READ_MEMBERS = Object.keys(chatMessageMembers.shape);
+
+/**
+ * Whether a message's JSON object reads as `before`, which was read: every member the reading
+ * looks at holds the same value (all of them plain values in a readable message).
+ */
+function readsAsBefore(json: PlainObject, before: PlainObject): boolean {
+  for (const key of READ_MEMBERS) if (json[key] !== before[key]) return false;
+  return true;
+}
+
 /**
  * Reads a chat answer (parsed JSON) as `ChatMessagesApiModel.schema` does, with the same result.
- * A message whose JSON text is unchanged since `previous` is taken from it; each record stands
+ * A message whose JSON object is unchanged since `previous` is taken from it; each record stands
  * once in the result, as the views tell messages apart by identity. Gives undefined for an
  * answer this reading leaves to the full one: an unusual shape, or any part that fails, so the
  * full reading reports the failure as it always does.
@@ -40,22 +59,24 @@ export function readChatMessagesApiModel(
   if (!Array.isArray(messages)) return undefined;
   const metadata = z.safeParse(ChatMessagesApiModel.metadataMember, json.metadata);
   if (!metadata.success) return undefined;
-  const known = previous instanceof SourcedChatMessagesApiModel ? previous.messagesByText : undefined;
-  const messagesByText = new Map<string, ChatMessage>();
+  const known = previous instanceof SourcedChatMessagesApiModel ? previous.sourcesById : undefined;
+  const sourcesById = new Map<unknown, SourcedMessage>();
   const taken = new Set<ChatMessage>();
   const list: ChatMessage[] = [];
+  const days = new Map<ChatMessage, ParsedDateTime>();
   for (const element of messages as unknown[]) {
     if (!isPlainObject(element)) return undefined;
-    const text = JSON.stringify(element);
-    let message = known?.get(text);
-    if (message === undefined || taken.has(message)) {
+    let source = known?.get(element.id);
+    if (source === undefined || taken.has(source.message) || !readsAsBefore(element, source.json)) {
       const read = z.safeParse(chatMessageReader, element);
       if (!read.success) return undefined;
-      message = read.data;
+      source = { json: element, message: read.data, day: dayOf(read.data.parsedDate) };
     }
-    taken.add(message);
-    if (!messagesByText.has(text)) messagesByText.set(text, message);
-    list.push(message);
+    taken.add(source.message);
+    days.set(source.message, source.day);
+    if (!sourcesById.has(element.id)) sourcesById.set(element.id, source);
+    list.push(source.message);
   }
-  return new SourcedChatMessagesApiModel(metadata.data, groupByDay(list), messagesByText);
+  const day = (m: ChatMessage) => days.get(m) ?? dayOf(m.parsedDate);
+  return new SourcedChatMessagesApiModel(metadata.data, groupByDay(list, day), sourcesById);
 }
