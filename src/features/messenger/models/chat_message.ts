@@ -158,16 +158,14 @@ export class ChatMessagesApiModel {
 }
 
 /**
- * Days newest first; within a day the server's order, never sorted by time. `dayOfMessage`
- * gives a message's day when it is known already.
+ * Days newest first; within a day the server's order, never sorted by time. `days` holds the
+ * day of each message when it is known already.
  */
-export function groupByDay(
-  messages: readonly ChatMessage[],
-  dayOfMessage: (m: ChatMessage) => ParsedDateTime = (m) => dayOf(m.parsedDate),
-): ChatDay[] {
+export function groupByDay(messages: readonly ChatMessage[], days?: readonly ParsedDateTime[]): ChatDay[] {
   const byKey = new Map<number, { day: ParsedDateTime; messages: ChatMessage[] }>();
-  for (const m of messages) {
-    const day = dayOfMessage(m);
+  for (let i = 0; i < messages.length; i++) {
+    const m = messages[i] as ChatMessage;
+    const day = days?.[i] ?? dayOf(m.parsedDate);
     const key = day.instant.getTime();
     let entry = byKey.get(key);
     if (!entry) {

@@ -61,22 +61,21 @@ export function readChatMessagesApiModel(
   if (!metadata.success) return undefined;
   const known = previous instanceof SourcedChatMessagesApiModel ? previous.sourcesById : undefined;
   const sourcesById = new Map<unknown, SourcedMessage>();
-  const taken = new Set<ChatMessage>();
   const list: ChatMessage[] = [];
-  const days = new Map<ChatMessage, ParsedDateTime>();
+  const days: ParsedDateTime[] = [];
   for (const element of messages as unknown[]) {
     if (!isPlainObject(element)) return undefined;
-    let source = known?.get(element.id);
-    if (source === undefined || taken.has(source.message) || !readsAsBefore(element, source.json)) {
+    // A second message of one id is read anew: a record stands once.
+    const first = !sourcesById.has(element.id);
+    let source = first ? known?.get(element.id) : undefined;
+    if (source === undefined || !readsAsBefore(element, source.json)) {
       const read = z.safeParse(chatMessageReader, element);
       if (!read.success) return undefined;
       source = { json: element, message: read.data, day: dayOf(read.data.parsedDate) };
     }
-    taken.add(source.message);
-    days.set(source.message, source.day);
-    if (!sourcesById.has(element.id)) sourcesById.set(element.id, source);
+    if (first) sourcesById.set(element.id, source);
     list.push(source.message);
+    days.push(source.day);
   }
-  const day = (m: ChatMessage) => days.get(m) ?? dayOf(m.parsedDate);
-  return new SourcedChatMessagesApiModel(metadata.data, groupByDay(list, day), sourcesById);
+  return new SourcedChatMessagesApiModel(metadata.data, groupByDay(list, days), sourcesById);
 }
