@@ -45,7 +45,7 @@ function readsAsBefore(json: PlainObject, before: PlainObject): boolean {
 
 /**
  * Reads a chat answer (parsed JSON) as `ChatMessagesApiModel.schema` does, with the same result.
- * A message whose JSON object is unchanged since `previous` is taken from it; each record stands
+ * A message whose read members are unchanged since `previous` is taken from it; each record stands
  * once in the result, as the views tell messages apart by identity. Gives undefined for an
  * answer this reading leaves to the full one: an unusual shape, or any part that fails, so the
  * full reading reports the failure as it always does.
