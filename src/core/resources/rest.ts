@@ -28,7 +28,8 @@ export function restPath(strings: TemplateStringsArray, ...segments: ReadonlyArr
   );
 }
 
-function expectAnswer<T>(answer: z.core.$ZodType<T>, data: unknown, method: string, path: string): T {
+/** The answer read by `answer`; any other answer fails as of an unexpected type. */
+export function expectAnswer<T>(answer: z.core.$ZodType<T>, data: unknown, method: string, path: string): T {
   const result = z.safeParse(answer, data);
   if (result.success) return result.data;
   const reason = toReadFailure(result.error, 'answer').message;

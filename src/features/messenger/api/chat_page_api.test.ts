@@ -1,16 +1,20 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { REST } from '../../../core/resources/rest';
 import { RestApiClient } from '../../../core/resources/rest_api_client';
 import { FakeAppInfoPort } from '../../../platform/app_info/app_info';
 import { MemoryPreferencesBackend } from '../../../platform/preferences/memory_preferences_backend';
 import { PreferencesStore } from '../../../platform/preferences/preferences_store';
 import { MemoryTokenStorage } from '../../../platform/secure_storage/memory_token_storage';
 import { MessengerServiceImpl } from '../domain/messenger_service_impl';
+import { ChatMessagesApiModel } from '../models/chat_message';
 import { AdministrationChatPageApi, OrderChatPageApi, TimeslotChatPageApi, type ChatPageApi } from './chat_page_api';
 
 const BASE = 'http://api.test/rest';
 const server = setupServer();
+/** What the messages path answers. */
+let messagesAnswer: unknown = { messages: [] };
 const seen: Array<{ method: string; path: string; form: Record<string, string> | null }> = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -27,7 +31,7 @@ beforeEach(async () => {
       if (path.endsWith('/metadata')) return HttpResponse.json({ checksum: 4, messaging_allowed: true });
       if (path.endsWith('/shortcuts')) return HttpResponse.json({ a: 'b' });
       if (path === '/discussion/previews') return HttpResponse.json({ checksum: 1, data: [] });
-      return HttpResponse.json(request.method === 'GET' ? { messages: [] } : {});
+      return HttpResponse.json(request.method === 'GET' ? (messagesAnswer as object) : {});
     }),
   );
   RestApiClient.configure({
@@ -41,6 +45,7 @@ afterEach(() => {
   server.resetHandlers();
   RestApiClient.resetForTests();
   seen.length = 0;
+  messagesAnswer = { messages: [] };
 });
 afterAll(() => server.close());
 
@@ -79,4 +84,38 @@ it('reads the previews through the service chain', async () => {
   const answer = await new MessengerServiceImpl().fetchDialogPreviews();
   expect(answer.checksum).toBe(1);
   expect(seen).toEqual([{ method: 'GET', path: '/discussion/previews', form: null }]);
+});
+
+describe('messages', () => {
+  const ok = { id: 1, user_id: 7, message: 'Жду', date: '2024-03-01T10:00:00', is_read: false };
+  async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
+    try {
+      await run();
+    } catch (e) {
+      return e;
+    }
+    return 'no failure';
+  }
+
+  it.each<[string, unknown]>([
+    ['a bad message after a known one', { messages: [ok, { ...ok, id: 2, date: 'вчера' }] }],
+    ['a message that is no object', { messages: [ok, 3] }],
+    ['a checksum as text', { metadata: { checksum: '1' }, messages: [ok] }],
+    ['messages as an object', { messages: { ok } }],
+    ['a list', [ok]],
+  ])('%s fails as a reading of the whole answer does, with or without a previous answer', async (_name, bad) => {
+    const api = new AdministrationChatPageApi();
+    messagesAnswer = { metadata: { checksum: 1 }, messages: [ok] };
+    const previous = await api.fetchMessages(0);
+    messagesAnswer = bad;
+    const expected = await failureOf(() =>
+      new REST().get('/discussion/administration', undefined, ChatMessagesApiModel.schema),
+    );
+    expect(expected).toBeInstanceOf(Error);
+    for (const run of [() => api.fetchMessages(0), () => api.fetchMessages(0, previous)]) {
+      const failure = await failureOf(run);
+      expect(failure).toBeInstanceOf((expected as Error).constructor);
+      expect(failure).toMatchObject({ ...(expected as object), message: (expected as Error).message });
+    }
+  });
 });

@@ -1,17 +1,19 @@
 import { ArgumentError } from '../../../core/models/read_errors';
-import { REST, restPath } from '../../../core/resources/rest';
+import { expectAnswer, REST, restPath } from '../../../core/resources/rest';
 import {
   ChatMessagesApiModel,
   ChatMessagesApiModelMetadata,
   readMessageShortcuts,
   type MessageShortcuts,
 } from '../models/chat_message';
+import { readChatMessagesApiModel } from '../models/chat_messages_reader';
 
 export const MarkAsReadPath = '/discussion/markAsRead';
 
 /** The server calls of one chat kind. */
 export interface ChatPageApi {
-  fetchMessages(id: number): Promise<ChatMessagesApiModel>;
+  /** Messages unchanged since `previous` are taken from it. */
+  fetchMessages(id: number, previous?: ChatMessagesApiModel): Promise<ChatMessagesApiModel>;
   fetchMetadata(id: number): Promise<ChatMessagesApiModelMetadata>;
   sendMessage(id: number, message: string): Promise<void>;
   /** An empty set sends nothing. */
@@ -30,8 +32,10 @@ abstract class ChatPageApiBase extends REST implements ChatPageApi {
   protected abstract readPath(id: number): string;
   protected abstract sendPath(id: number): string;
 
-  async fetchMessages(id: number): Promise<ChatMessagesApiModel> {
-    return this.get(this.readPath(id), undefined, ChatMessagesApiModel.schema);
+  async fetchMessages(id: number, previous?: ChatMessagesApiModel): Promise<ChatMessagesApiModel> {
+    const path = this.readPath(id);
+    const answer = await this.get(path);
+    return readChatMessagesApiModel(answer, previous) ?? expectAnswer(ChatMessagesApiModel.schema, answer, 'GET', path);
   }
 
   async fetchMetadata(id: number): Promise<ChatMessagesApiModelMetadata> {

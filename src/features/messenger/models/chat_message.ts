@@ -30,17 +30,20 @@ export interface ChatDay {
   readonly messages: readonly ChatMessage[];
 }
 
+/** The members a message is read from; any other member is left out. */
+export const chatMessageMembers = z.object({
+  id: nullishDefault(jsonInt, -1),
+  user_id: nullishDefault(jsonInt, -1),
+  sender_label: nullishDefault(z.string(), ''),
+  message: optionalMember(z.string()),
+  doc_guid: optionalMember(z.string()),
+  // A missing date reads as "", which is no date-time: the whole answer fails.
+  date: nullishDefault(z.string(), ''),
+  is_read: nullishDefault(z.boolean(), false),
+});
+
 export const chatMessageReader = z.pipe(
-  z.object({
-    id: nullishDefault(jsonInt, -1),
-    user_id: nullishDefault(jsonInt, -1),
-    sender_label: nullishDefault(z.string(), ''),
-    message: optionalMember(z.string()),
-    doc_guid: optionalMember(z.string()),
-    // A missing date reads as "", which is no date-time: the whole answer fails.
-    date: nullishDefault(z.string(), ''),
-    is_read: nullishDefault(z.boolean(), false),
-  }),
+  chatMessageMembers,
   z.transform((m, ctx): ChatMessage => {
     const parsedDate = parseDateTime(m.date);
     if (!parsedDate) {
@@ -118,9 +121,15 @@ export class ChatMessagesApiModel {
     readonly days: readonly ChatDay[],
   ) {}
 
+  /** The answer's "metadata" member. */
+  static readonly metadataMember = nullishDefault(
+    ChatMessagesApiModelMetadata.schema,
+    ChatMessagesApiModelMetadata.missing,
+  );
+
   static readonly schema = z.pipe(
     z.object({
-      metadata: nullishDefault(ChatMessagesApiModelMetadata.schema, ChatMessagesApiModelMetadata.missing),
+      metadata: ChatMessagesApiModel.metadataMember,
       messages: nullishDefault(z.array(chatMessageReader), []),
     }),
     z.transform((a) => new ChatMessagesApiModel(a.metadata, groupByDay(a.messages))),
@@ -148,11 +157,15 @@ export class ChatMessagesApiModel {
   }
 }
 
-/** Days newest first; within a day the server's order, never sorted by time. */
-export function groupByDay(messages: readonly ChatMessage[]): ChatDay[] {
+/**
+ * Days newest first; within a day the server's order, never sorted by time. `days` holds the
+ * day of each message when it is known already.
+ */
+export function groupByDay(messages: readonly ChatMessage[], days?: readonly ParsedDateTime[]): ChatDay[] {
   const byKey = new Map<number, { day: ParsedDateTime; messages: ChatMessage[] }>();
-  for (const m of messages) {
-    const day = dayOf(m.parsedDate);
+  for (let i = 0; i < messages.length; i++) {
+    const m = messages[i] as ChatMessage;
+    const day = days?.[i] ?? dayOf(m.parsedDate);
     const key = day.instant.getTime();
     let entry = byKey.get(key);
     if (!entry) {

@@ -27,6 +27,8 @@ export class ChatPageModel {
   readonly #id: number;
   readonly #options: ChatPageModelOptions;
   #fetcher: MetadataDrivenApiDataFetcher<ChatMessagesApiModel, ChatMessagesApiModelMetadata> | undefined;
+  /** The last answer read, whose unchanged messages the next reading takes. */
+  #lastAnswer: ChatMessagesApiModel | undefined;
   /** Waiting read marks, each id once, in the order they came. */
   readonly #waitingReadMarks = new Set<number>();
   #readMarkTimer: ReturnType<typeof setTimeout> | undefined;
@@ -40,7 +42,11 @@ export class ChatPageModel {
 
   get chatMessagesApiDataFetcher(): MetadataDrivenApiDataFetcher<ChatMessagesApiModel, ChatMessagesApiModelMetadata> {
     this.#fetcher ??= new MetadataDrivenApiDataFetcher(
-      () => this.#api.fetchMessages(this.#id),
+      async () => {
+        const answer = await this.#api.fetchMessages(this.#id, this.#lastAnswer);
+        this.#lastAnswer = answer;
+        return answer;
+      },
       () => this.#api.fetchMetadata(this.#id),
       (answer) => answer.metadata,
       (a, b) => a.equals(b),

@@ -37,10 +37,14 @@ class FakeChatApi implements ChatPageApi {
     return this.calls.filter((c) => c.op === op).length;
   }
 
-  async fetchMessages(): Promise<ChatMessagesApiModel> {
+  /** The previous answer each messages request was given. */
+  previousAnswers: Array<ChatMessagesApiModel | undefined> = [];
+  answers: ChatMessagesApiModel[] = [];
+  async fetchMessages(_id: number, previous?: ChatMessagesApiModel): Promise<ChatMessagesApiModel> {
     this.#log('messages');
+    this.previousAnswers.push(previous);
     if (this.failMessages > 0 && this.failMessages--) throw new Error('messages failed');
-    return readJson(
+    const answer = readJson(
       ChatMessagesApiModel.schema,
       {
         ...(this.withMetadata ? { metadata: { checksum: this.checksum, messaging_allowed: this.allowed } } : {}),
@@ -48,6 +52,8 @@ class FakeChatApi implements ChatPageApi {
       },
       'chat',
     );
+    this.answers.push(answer);
+    return answer;
   }
 
   async fetchMetadata(): Promise<ChatMessagesApiModelMetadata> {
@@ -139,6 +145,21 @@ describe('polling', () => {
     await at(30_000);
     expect(times(api, 'messages')).toEqual([0, 10_000]);
     expect(vm.messages.value.data?.[0]?.messages.map((m) => m.message)).toEqual(['Новое']);
+    vm.close();
+  });
+
+  it('hands each messages request the last answer read, also after a failed one', async () => {
+    const { api, vm } = setup();
+    await at(5_000);
+    api.add(OTHER, 'a');
+    api.failMessages = 1;
+    await at(10_000);
+    await at(20_000);
+    expect(times(api, 'messages')).toEqual([0, 10_000, 20_000]);
+    const [first, second, third] = api.previousAnswers;
+    expect(first).toBeUndefined();
+    expect(second).toBe(api.answers[0]);
+    expect(third).toBe(api.answers[0]);
     vm.close();
   });
 
