@@ -1,4 +1,4 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { InlineIcon } from '../../../components/inline_icon/inline_icon';
 import { useEffect, useRef, useState } from 'react';
@@ -10,6 +10,7 @@ import { useRouter } from '../../../features/navigation/navigator_view';
 import { nextLoginFormView, type LoginFormView } from '../model/login_form_model';
 import { LoginStateReactions } from '../model/login_retry_timer';
 import { LoginFormInput } from './login_form_input';
+import { LoginTextField } from './login_text_field';
 
 /** The form area: follows the account holder and retries the auth check after errors. */
 export function LoginForm() {
@@ -83,9 +84,9 @@ function LoginFormArea({
 function LoginFormAuthCheckInProgress() {
   return (
     <div className="login-form login-shimmer">
-      <IonInput fill="outline" label="" labelPlacement="floating" disabled aria-label="Номер телефона" />
+      <LoginTextField label="" disabled aria-label="Номер телефона" />
       <div className="login-form__gap" />
-      <IonInput fill="outline" label="" labelPlacement="floating" disabled aria-label="Пароль" />
+      <LoginTextField label="" disabled aria-label="Пароль" />
       <IonButton expand="block" disabled className="login-form__button">
         Проверка авторизации…
       </IonButton>

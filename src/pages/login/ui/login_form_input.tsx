@@ -1,4 +1,4 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { arrowUndoOutline, bookmark, bookmarkOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { InlineIcon } from '../../../components/inline_icon/inline_icon';
 import { useRef, useState, type PointerEvent } from 'react';
@@ -6,6 +6,7 @@ import { PagesKeys } from '../../../core/app/pages_keys';
 import { useHolderState } from '../../../core/toolbox/use_holder';
 import { useDependencies } from '../../../features/initialization/inherited_dependencies';
 import { savedLoginControls } from '../model/login_form_model';
+import { LoginTextField } from './login_text_field';
 
 const EMPTY_FIELD_TEXT = 'Поле не может быть пустым';
 
@@ -22,7 +23,7 @@ export function LoginFormInput({ disabled, onLoginStarted }: { disabled: boolean
   const [loginEmptyAttempt, setLoginEmptyAttempt] = useState(false);
   const [passwordEmptyAttempt, setPasswordEmptyAttempt] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
-  const passwordRef = useRef<HTMLIonInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
 
   const tryLogin = () => {
     if (login !== '' && password !== '') {
@@ -40,114 +41,105 @@ export function LoginFormInput({ disabled, onLoginStarted }: { disabled: boolean
 
   return (
     <div className="login-form">
-      <IonInput
+      <LoginTextField
         data-testid={PagesKeys.loginPageLoginTextField}
-        className={`login-field${loginError ? ' ion-invalid ion-touched login-field--error' : ''}`}
-        fill="outline"
         label="Номер телефона"
-        labelPlacement="floating"
+        error={loginError ? EMPTY_FIELD_TEXT : undefined}
         type="tel"
-        inputmode="tel"
-        enterkeyhint={password === '' ? 'next' : 'done'}
+        inputMode="tel"
+        enterKeyHint={password === '' ? 'next' : 'done'}
         disabled={disabled}
         value={login}
-        errorText={EMPTY_FIELD_TEXT}
-        onIonInput={(e) => setLogin(String(e.detail.value ?? ''))}
-        onIonFocus={() => setLoginFocused(true)}
-        onIonBlur={() => setLoginFocused(false)}
+        onChange={(e) => setLogin(e.target.value)}
+        onFocus={() => setLoginFocused(true)}
+        onBlur={() => setLoginFocused(false)}
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           setLoginEmptyAttempt(login === '');
-          // A focus that does not move has nothing to report.
-          void passwordRef.current?.setFocus();
+          passwordRef.current?.focus();
         }}
-      >
-        {loginFocused && !disabled
-          ? savedLoginControls(savedLogin, login).map((control) =>
-              control === 'restore' ? (
-                <IonButton
-                  key={control}
-                  slot="end"
-                  fill="clear"
-                  className="login-field__control--white"
-                  title="Восстановить сохранённый логин"
-                  aria-label="Восстановить сохранённый логин"
-                  onPointerDown={keepFocus}
-                  onClick={() => setLogin(sessionController.state.currentSessionData.savedLogin ?? '')}
-                >
-                  <InlineIcon slot="icon-only" icon={arrowUndoOutline} aria-hidden="true" />
-                </IonButton>
-              ) : control === 'save' ? (
-                <IonButton
-                  key={control}
-                  slot="end"
-                  fill="clear"
-                  color="medium"
-                  title="Логин не сохранён"
-                  aria-label="Логин не сохранён"
-                  onPointerDown={keepFocus}
-                  onClick={() => {
-                    sessionController.savedLogin = login;
-                  }}
-                >
-                  <InlineIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
-                </IonButton>
-              ) : (
-                <IonButton
-                  key={control}
-                  slot="end"
-                  fill="clear"
-                  className="login-field__control--white"
-                  title="Логин сохранён"
-                  aria-label="Логин сохранён"
-                  onPointerDown={keepFocus}
-                  onClick={() => sessionController.resetSavedLogin()}
-                >
-                  <InlineIcon slot="icon-only" icon={bookmark} aria-hidden="true" />
-                </IonButton>
-              ),
-            )
-          : null}
-      </IonInput>
+        end={
+          loginFocused && !disabled
+            ? savedLoginControls(savedLogin, login).map((control) =>
+                control === 'restore' ? (
+                  <IonButton
+                    key={control}
+                    fill="clear"
+                    className="login-field__control--white"
+                    title="Восстановить сохранённый логин"
+                    aria-label="Восстановить сохранённый логин"
+                    onPointerDown={keepFocus}
+                    onClick={() => setLogin(sessionController.state.currentSessionData.savedLogin ?? '')}
+                  >
+                    <InlineIcon slot="icon-only" icon={arrowUndoOutline} aria-hidden="true" />
+                  </IonButton>
+                ) : control === 'save' ? (
+                  <IonButton
+                    key={control}
+                    fill="clear"
+                    color="medium"
+                    title="Логин не сохранён"
+                    aria-label="Логин не сохранён"
+                    onPointerDown={keepFocus}
+                    onClick={() => {
+                      sessionController.savedLogin = login;
+                    }}
+                  >
+                    <InlineIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
+                  </IonButton>
+                ) : (
+                  <IonButton
+                    key={control}
+                    fill="clear"
+                    className="login-field__control--white"
+                    title="Логин сохранён"
+                    aria-label="Логин сохранён"
+                    onPointerDown={keepFocus}
+                    onClick={() => sessionController.resetSavedLogin()}
+                  >
+                    <InlineIcon slot="icon-only" icon={bookmark} aria-hidden="true" />
+                  </IonButton>
+                ),
+              )
+            : null
+        }
+      />
       <div className="login-form__gap" />
-      <IonInput
-        ref={passwordRef}
+      <LoginTextField
+        inputRef={passwordRef}
         data-testid={PagesKeys.loginPagePasswordTextField}
-        className={`login-field${passwordError ? ' ion-invalid ion-touched login-field--error' : ''}`}
-        fill="outline"
         label="Пароль"
-        labelPlacement="floating"
+        error={passwordError ? EMPTY_FIELD_TEXT : undefined}
         type={showPassword ? 'text' : 'password'}
-        autocapitalize="off"
-        spellcheck={false}
+        autoCapitalize="off"
+        spellCheck={false}
         disabled={disabled}
         value={password}
-        errorText={EMPTY_FIELD_TEXT}
-        onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-        onIonFocus={() => setPasswordFocused(true)}
-        onIonBlur={() => setPasswordFocused(false)}
+        onChange={(e) => setPassword(e.target.value)}
+        onFocus={() => setPasswordFocused(true)}
+        onBlur={() => setPasswordFocused(false)}
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           setPasswordEmptyAttempt(password === '');
           setShowPassword(false);
           tryLogin();
         }}
-      >
-        {passwordFocused && !disabled ? (
-          <IonButton
-            slot="end"
-            fill="clear"
-            color={showPassword ? undefined : 'medium'}
-            className={showPassword ? 'login-field__control--white' : undefined}
-            title={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
-            aria-label={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
-            onPointerDown={keepFocus}
-            onClick={() => setShowPassword((v) => !v)}
-          >
-            <InlineIcon slot="icon-only" icon={showPassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-          </IonButton>
-        ) : null}
-      </IonInput>
+        end={
+          passwordFocused && !disabled ? (
+            <IonButton
+              fill="clear"
+              color={showPassword ? undefined : 'medium'}
+              className={showPassword ? 'login-field__control--white' : undefined}
+              title={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
+              aria-label={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
+              onPointerDown={keepFocus}
+              onClick={() => setShowPassword((v) => !v)}
+            >
+              <InlineIcon slot="icon-only" icon={showPassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+            </IonButton>
+          ) : null
+        }
+      />
       <IonButton
         expand="block"
         className="login-form__button login-form__button--login"

@@ -15,7 +15,7 @@ const WORK_PAGE_PRELOAD_PAUSE_MS = 300;
 
 function blurOutsideFields(e: MouseEvent) {
   const target = e.target as HTMLElement;
-  if (target.closest('ion-input, input, ion-button, button')) return;
+  if (target.closest('input, ion-button, button')) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
