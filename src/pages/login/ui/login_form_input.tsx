@@ -62,43 +62,30 @@ export function LoginFormInput({ disabled, onLoginStarted }: { disabled: boolean
           loginFocused && !disabled
             ? savedLoginControls(savedLogin, login).map((control) =>
                 control === 'restore' ? (
-                  <IonButton
+                  <FieldControl
                     key={control}
-                    fill="clear"
-                    className="login-field__control--white"
-                    title="Восстановить сохранённый логин"
-                    aria-label="Восстановить сохранённый логин"
-                    onPointerDown={keepFocus}
+                    white
+                    label="Восстановить сохранённый логин"
+                    icon={arrowUndoOutline}
                     onClick={() => setLogin(sessionController.state.currentSessionData.savedLogin ?? '')}
-                  >
-                    <InlineIcon slot="icon-only" icon={arrowUndoOutline} aria-hidden="true" />
-                  </IonButton>
+                  />
                 ) : control === 'save' ? (
-                  <IonButton
+                  <FieldControl
                     key={control}
-                    fill="clear"
-                    color="medium"
-                    title="Логин не сохранён"
-                    aria-label="Логин не сохранён"
-                    onPointerDown={keepFocus}
+                    label="Логин не сохранён"
+                    icon={bookmarkOutline}
                     onClick={() => {
                       sessionController.savedLogin = login;
                     }}
-                  >
-                    <InlineIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
-                  </IonButton>
+                  />
                 ) : (
-                  <IonButton
+                  <FieldControl
                     key={control}
-                    fill="clear"
-                    className="login-field__control--white"
-                    title="Логин сохранён"
-                    aria-label="Логин сохранён"
-                    onPointerDown={keepFocus}
+                    white
+                    label="Логин сохранён"
+                    icon={bookmark}
                     onClick={() => sessionController.resetSavedLogin()}
-                  >
-                    <InlineIcon slot="icon-only" icon={bookmark} aria-hidden="true" />
-                  </IonButton>
+                  />
                 ),
               )
             : null
@@ -126,17 +113,12 @@ export function LoginFormInput({ disabled, onLoginStarted }: { disabled: boolean
         }}
         end={
           passwordFocused && !disabled ? (
-            <IonButton
-              fill="clear"
-              color={showPassword ? undefined : 'medium'}
-              className={showPassword ? 'login-field__control--white' : undefined}
-              title={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
-              aria-label={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
-              onPointerDown={keepFocus}
+            <FieldControl
+              white={showPassword}
+              label={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
+              icon={showPassword ? eyeOutline : eyeOffOutline}
               onClick={() => setShowPassword((v) => !v)}
-            >
-              <InlineIcon slot="icon-only" icon={showPassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-            </IonButton>
+            />
           ) : null
         }
       />
@@ -150,5 +132,32 @@ export function LoginFormInput({ disabled, onLoginStarted }: { disabled: boolean
         {disabled ? 'Проверка данных…' : 'ВОЙТИ'}
       </IonButton>
     </div>
+  );
+}
+
+/** An icon button at a field's end: white when it shows a kept state, grey otherwise. */
+function FieldControl({
+  label,
+  icon,
+  white = false,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  white?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      color={white ? undefined : 'medium'}
+      className={white ? 'login-field__control--white' : undefined}
+      title={label}
+      aria-label={label}
+      onPointerDown={keepFocus}
+      onClick={onClick}
+    >
+      <InlineIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
   );
 }
