@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import type { PickedPicture, PicturePickerPort, PictureSource } from './picture_picker_port';
 
 function isCancel(e: unknown): boolean {
@@ -58,5 +58,5 @@ const browserPicker: PicturePickerPort = {
 };
 
 export function createPicturePicker(): PicturePickerPort {
-  return Capacitor.isNativePlatform() ? devicePicker : browserPicker;
+  return isNativePlatform() ? devicePicker : browserPicker;
 }
