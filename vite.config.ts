@@ -12,13 +12,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-/**
- * Lazy chunks that every start in the browser loads before the log-in page (the web
- * parts of the preferences and network plugins): fetched with the page instead of
- * when first called.
- */
-const STARTUP_CHUNKS = /node_modules[\\/]@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/]web\.js$/;
-
 /** The modules the timeslot page's preload loads. */
 const TIMESLOT_PAGE_CODE =
   /[\\/]src[\\/]pages[\\/]t_info[\\/](ui[\\/]t_info_page\.tsx|api[\\/]t_info_api_provider\.ts)$/;
@@ -33,20 +26,15 @@ function startupPreloads(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         // Only the app's page reads the configuration (first start-up step, relative to the page).
+        // The device adapters' chunks are not preloaded: the browser never loads them.
         const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
         if (!chunks.some((c) => c.isEntry && c.moduleIds.some((id) => APP_ENTRY.test(id)))) return [];
-        const preloaded = chunks.filter((c) => !c.isEntry && STARTUP_CHUNKS.test(c.facadeModuleId ?? ''));
         return [
           {
             tag: 'link',
             attrs: { rel: 'preload', href: SERVER_CONFIG_PATH, as: 'fetch', crossorigin: 'anonymous' },
             injectTo: 'head',
           },
-          ...preloaded.map((c) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` },
-            injectTo: 'head' as const,
-          })),
         ];
       },
     },

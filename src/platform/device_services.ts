@@ -1,7 +1,6 @@
 import type { AudioPort } from './audio/audio_port';
-import { capacitorConnectivityPort } from './connectivity/capacitor_connectivity_port';
 import type { ConnectivityPort } from './connectivity/connectivity_port';
-import { firebaseMessagingPlugin } from './push/firebase_messaging_plugin';
+import { createPlatformConnectivityPort } from './connectivity/platform_connectivity_port';
 import { createPushPort, type PushPort } from './push/push_port';
 
 /** Device services of the logged-in part, picked once; the e2e build puts fakes in. */
@@ -15,8 +14,8 @@ let services: DeviceServices | undefined;
 
 export function deviceServices(): DeviceServices {
   services ??= {
-    push: createPushPort(firebaseMessagingPlugin),
-    connectivity: capacitorConnectivityPort,
+    push: createPushPort(() => import('./push/firebase_messaging_plugin').then((m) => m.firebaseMessagingPlugin)),
+    connectivity: createPlatformConnectivityPort(),
     audio: lazyAudioPort(),
   };
   return services;

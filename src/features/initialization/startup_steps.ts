@@ -15,7 +15,7 @@ import { appInfoPort, type AppInfoPort } from '../../platform/app_info/app_info'
 import type { LocationPort } from '../../platform/location/location_port';
 import { createPicturePicker } from '../../platform/picture_picker/picture_picker';
 import type { PicturePickerPort } from '../../platform/picture_picker/picture_picker_port';
-import { capacitorPreferencesBackend } from '../../platform/preferences/capacitor_preferences_backend';
+import { createPlatformPreferencesBackend } from '../../platform/preferences/platform_preferences_backend';
 import { PreferencesStore, type PreferencesBackend } from '../../platform/preferences/preferences_store';
 import { deviceServices } from '../../platform/device_services';
 import type { PushPort } from '../../platform/push/push_port';
@@ -47,7 +47,7 @@ export function createStartupServices(): StartupServices {
     loadServerConfiguration: () => loadServerConfiguration(),
     appInfo: appInfoPort,
     push: deviceServices().push,
-    preferencesBackend: capacitorPreferencesBackend,
+    preferencesBackend: createPlatformPreferencesBackend(),
     tokenStorage: createTokenStorage(),
     // The log-in page reports no position: the device adapter loads with the first call.
     location: lazyObject<LocationPort>(

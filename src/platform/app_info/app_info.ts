@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 
 export interface AppInfo {
   readonly name: string;
@@ -20,7 +19,8 @@ const buildTimeInfo: AppInfo = {
 /** The installed release; the browser has no package info, so the build constants stand in. */
 export const appInfoPort: AppInfoPort = {
   async getInfo() {
-    if (!Capacitor.isNativePlatform()) return buildTimeInfo;
+    if (!isNativePlatform()) return buildTimeInfo;
+    const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
     return { name: info.name, version: info.version, build: info.build };
   },

@@ -46,5 +46,3 @@ export function createCapacitorConnectivityPort(plugin: Plugin = Network): Conne
     },
   };
 }
-
-export const capacitorConnectivityPort: ConnectivityPort = createCapacitorConnectivityPort();

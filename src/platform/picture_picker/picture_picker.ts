@@ -1,29 +1,9 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import type { PickedPicture, PicturePickerPort, PictureSource } from './picture_picker_port';
 
-function isCancel(e: unknown): boolean {
-  return e instanceof Error && /cancel/i.test(e.message);
-}
-
+/** The device's camera and gallery, loaded with the first pick. */
 const devicePicker: PicturePickerPort = {
-  async pick(source) {
-    // Loaded on first use: the camera is not needed to start the app.
-    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
-    try {
-      const photo = await Camera.getPhoto({
-        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        direction: CameraDirection.Rear,
-        resultType: CameraResultType.Base64,
-        quality: 100,
-      });
-      if (!photo.base64String) return undefined;
-      const name = photo.path ?? `avatar.${photo.format}`;
-      return { path: name, base64: photo.base64String };
-    } catch (e) {
-      if (isCancel(e)) return undefined;
-      throw e;
-    }
-  },
+  pick: async (source) => (await import('./device_picture_picker')).devicePicturePicker.pick(source),
 };
 
 function readAsBase64(file: File): Promise<string> {
@@ -58,5 +38,5 @@ const browserPicker: PicturePickerPort = {
 };
 
 export function createPicturePicker(): PicturePickerPort {
-  return Capacitor.isNativePlatform() ? devicePicker : browserPicker;
+  return isNativePlatform() ? devicePicker : browserPicker;
 }

@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesBackend } from './preferences_store';
 
-/** Capacitor preferences: native storage on the device, localStorage in the browser. */
+/** The device's native preferences. */
 export const capacitorPreferencesBackend: PreferencesBackend = {
   async keys() {
     return (await Preferences.keys()).keys;

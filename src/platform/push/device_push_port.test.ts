@@ -95,8 +95,16 @@ describe('push port', () => {
   it('uses the device adapter only natively with the plugin given', async () => {
     const plugin = new FakeMessagingPlugin();
     expect(createPushPort()).toBe(browserPushPort);
-    expect(createPushPort(plugin, () => false)).toBe(browserPushPort);
-    await createPushPort(plugin, () => true).subscribeToTopic('t');
+    expect(
+      createPushPort(
+        async () => plugin,
+        () => false,
+      ),
+    ).toBe(browserPushPort);
+    await createPushPort(
+      async () => plugin,
+      () => true,
+    ).subscribeToTopic('t');
     expect(plugin.topics).toEqual(['t']);
   });
 

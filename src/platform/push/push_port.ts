@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { createDevicePushPort, type FirebaseMessagingPluginLike } from './device_push_port';
+import { deviceModule, subscribeWhenLoaded } from '../device_module';
+import { isNativePlatform } from '../native_platform';
+import type { FirebaseMessagingPluginLike } from './device_push_port';
 
 export { FakePushPort } from './fake_push_port';
 
@@ -50,10 +51,26 @@ export const browserPushPort: PushPort = {
   async setAutoInitEnabled() {},
 };
 
-/** The device adapter when the messaging plugin is given and the app runs natively; otherwise the browser's. */
+/**
+ * The device adapter when the messaging plugin is given and the app runs natively (it loads,
+ * with the plugin, on first use); otherwise the browser's.
+ */
 export function createPushPort(
-  devicePlugin?: FirebaseMessagingPluginLike,
-  isNative: () => boolean = () => Capacitor.isNativePlatform(),
+  loadDevicePlugin?: () => Promise<FirebaseMessagingPluginLike>,
+  isNative: () => boolean = isNativePlatform,
 ): PushPort {
-  return devicePlugin && isNative() ? createDevicePushPort(devicePlugin) : browserPushPort;
+  if (!loadDevicePlugin || !isNative()) return browserPushPort;
+  const device = deviceModule(async () => {
+    const [{ createDevicePushPort }, plugin] = await Promise.all([import('./device_push_port'), loadDevicePlugin()]);
+    return createDevicePushPort(plugin);
+  });
+  return {
+    start: async () => (await device()).start(),
+    requestPermission: async () => (await device()).requestPermission(),
+    getToken: async () => (await device()).getToken(),
+    onTokenRefresh: (listener) => subscribeWhenLoaded(device(), (port) => port.onTokenRefresh(listener)),
+    subscribeToTopic: async (topic) => (await device()).subscribeToTopic(topic),
+    onMessage: (listener) => subscribeWhenLoaded(device(), (port) => port.onMessage(listener)),
+    setAutoInitEnabled: async (enabled) => (await device()).setAutoInitEnabled(enabled),
+  };
 }
