@@ -1,7 +1,13 @@
 import { preloadablePage } from '../navigation/preloadable_page';
 
 // The pages a log-in opens, apart from the page registry so that the log-in page can load them ahead.
-export const appPage = preloadablePage(() => import('../../core/app/app_page').then((m) => m.AppPage));
+// The group's own pages are registered with its code, before the group page can show one of them.
+export const appPage = preloadablePage(() =>
+  Promise.all([import('../../core/app/app_page'), import('./register_app_pages')]).then(([page, pages]) => {
+    pages.registerAppPages();
+    return page.AppPage;
+  }),
+);
 export const myWorkPage = preloadablePage(() =>
   import('../../pages/my_work/ui/my_work_page').then((m) => m.MyWorkPage),
 );
