@@ -4,7 +4,7 @@ import * as routes from '../navigation/routes';
 import { registerAppPages } from './register_app_pages';
 import { registerPages } from './register_pages';
 
-const routeClasses = Object.values(routes).filter(
+const routeClasses = (Object.values(routes) as unknown[]).filter(
   (value): value is RouteClass =>
     typeof value === 'function' && value.prototype instanceof PageRouteInfo && 'routeName' in value,
 );
