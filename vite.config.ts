@@ -51,7 +51,7 @@ export default defineConfig(({ mode }) => ({
     startupPreloads(),
     cspPlugin(`public/${SERVER_CONFIG_PATH}`),
     chunkModulesPlugin(),
-    // The timeslot page's code is fetched while the work page shows its cards (see register_pages).
+    // The timeslot page's code is fetched while the work page shows its cards (see register_app_pages).
     compileHintsPlugin([TIMESLOT_PAGE_CODE]),
   ],
   base: './',

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Snack } from '../snack/snack';
-import { preloadTimeslotPage } from '../../features/initialization/register_pages';
+import { preloadTimeslotPage } from '../../features/initialization/register_app_pages';
 import { useNavigator, useRouter } from '../../features/navigation/navigator_view';
 import { TInfoRoute } from '../../features/navigation/routes';
 import type { Timeslot } from '../../models/timeslot/timeslot';

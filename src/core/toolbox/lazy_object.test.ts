@@ -1,4 +1,4 @@
-import { lazyObject, preloadLazyObject } from './lazy_object';
+import { lazyObject, preloadableModule, preloadLazyObject } from './lazy_object';
 
 interface Api {
   fetch(id: number): Promise<string>;
@@ -56,5 +56,23 @@ describe('lazyObject', () => {
     expect(await answer).toBe('p3');
     expect(load).toHaveBeenCalledTimes(2);
     await preloadLazyObject(real); // not lazy: nothing to load
+  });
+});
+
+describe('preloadableModule', () => {
+  it('is read only once loaded, loads once, and a failed load is tried again by the next preload', async () => {
+    const module = { value: 7 };
+    const load = vi
+      .fn<() => Promise<typeof module>>()
+      .mockRejectedValueOnce(new Error('chunk'))
+      .mockResolvedValue(module);
+    const code = preloadableModule(load);
+    expect(() => code.get()).toThrow('before its load');
+    await expect(code.preload()).rejects.toThrow('chunk');
+    expect(() => code.get()).toThrow('before its load');
+    await Promise.all([code.preload(), code.preload()]);
+    expect(code.get()).toBe(module);
+    await code.preload();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

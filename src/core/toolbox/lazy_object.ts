@@ -48,3 +48,29 @@ export function lazyObject<T extends AsyncMethods<T>>(
 export async function preloadLazyObject(object: object): Promise<void> {
   await loaders.get(object)?.();
 }
+
+/**
+ * A module that a later view reads synchronously: whoever shows that view first awaits `preload()`
+ * (the view's own loader), and `get()` then gives it. A `get()` before the load has finished
+ * throws. A failed load is tried again by the next `preload()`.
+ */
+export function preloadableModule<M>(load: () => Promise<M>): { preload(): Promise<void>; get(): M } {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  return {
+    preload: () => {
+      loading ??= load().then(
+        (module) => (loaded = module),
+        (e: unknown) => {
+          loading = undefined;
+          throw e;
+        },
+      );
+      return loading.then(() => undefined);
+    },
+    get: () => {
+      if (loaded === undefined) throw new Error('The module is read before its load has finished');
+      return loaded;
+    },
+  };
+}

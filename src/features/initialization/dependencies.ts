@@ -32,17 +32,34 @@ type Member = keyof DependencyMembers;
 /** The service container filled once by the start-up steps; each member is set once. */
 export class Dependencies implements DependencyMembers {
   readonly #values = new Map<Member, unknown>();
+  readonly #makers = new Map<Member, () => unknown>();
 
   set<K extends Member>(member: K, value: DependencyMembers[K]): void {
-    if (this.#values.has(member)) throw new InitializationError(member);
+    if (this.has(member)) throw new InitializationError(member);
     this.#values.set(member, value);
   }
 
+  /** Sets a member that `make` makes on its first read, once (its code may come with its first reader). */
+  setOnFirstRead<K extends Member>(member: K, make: () => DependencyMembers[K]): void {
+    if (this.has(member)) throw new InitializationError(member);
+    this.#makers.set(member, make);
+  }
+
   has(member: Member): boolean {
-    return this.#values.has(member);
+    return this.#values.has(member) || this.#makers.has(member);
+  }
+
+  /** The member if it is made already; a member set on first read is not made by this. */
+  peek<K extends Member>(member: K): DependencyMembers[K] | undefined {
+    return this.#values.get(member) as DependencyMembers[K] | undefined;
   }
 
   #get<K extends Member>(member: K): DependencyMembers[K] {
+    const make = this.#makers.get(member);
+    if (make) {
+      this.#values.set(member, make());
+      this.#makers.delete(member);
+    }
     if (!this.#values.has(member)) throw new Error(`Dependency "${member}" is not set yet`);
     return this.#values.get(member) as DependencyMembers[K];
   }

@@ -10,6 +10,13 @@ import { MemoryTokenStorage } from '../../platform/secure_storage/memory_token_s
 import { Dependencies } from './dependencies';
 import { runSteps, StepFailure } from './dependencies_initializer';
 import { buildInitializationSteps, type StartupServices } from './startup_steps';
+import { locationServiceCode } from './work_page_preload';
+import { GeolocationServiceBloc } from '../../core/app/geolocation/geolocation_service_bloc';
+import { GeolocationServiceStop } from '../../core/app/geolocation/geolocation_service_event';
+import type { SessionCubit } from '../../core/app/session/session_cubit';
+import { PreferencesStore } from '../../platform/preferences/preferences_store';
+import { AppRouter } from '../navigation/app_router';
+import { PageRegistry } from '../navigation/page_registry';
 
 const server = new Server('test', 'http://127.0.0.1:1', '/rest', {
   common: new AppcastLink('/common.xml'),
@@ -99,5 +106,36 @@ describe('start-up steps', () => {
     expect(((failure as StepFailure).cause as Error).message).toBe(
       configurationFails ? 'no configuration' : 'preferences unreadable',
     );
+  });
+});
+
+describe('the location service step', () => {
+  it('leaves the holder to its first reader, after its code came; a log-out before that stops nothing', async () => {
+    const s = services(new GatedPreferences(), Promise.resolve(server));
+    const steps = buildInitializationSteps(s);
+    const d = new Dependencies();
+    d.sharedPreferences = await PreferencesStore.load(new MemoryPreferencesBackend());
+    d.appRouter = new AppRouter({ registry: new PageRegistry(), leaveApp: () => undefined });
+    d.sessionController = { resetSession: vi.fn(), resetSavedLogin: vi.fn() } as unknown as SessionCubit;
+    await steps.get('Prepare Geolocation Service controller')?.(d);
+    await steps.get('Prepare AccountManagement controller')?.(d);
+    expect(d.has('geolocationServiceBloc')).toBe(true);
+
+    // A 401 at the log-in page: the log-out ends locally, with no location holder made.
+    await d.accountManagementCubit.logout('unauthorized');
+    expect(d.accountManagementCubit.state.kind).toBe('AMLogoutSuccess');
+    expect(d.peek('geolocationServiceBloc')).toBeUndefined();
+
+    await locationServiceCode.preload();
+    const bloc = d.geolocationServiceBloc;
+    expect(bloc).toBeInstanceOf(GeolocationServiceBloc);
+    expect(bloc.location).toBe(s.location);
+    expect(d.geolocationServiceBloc).toBe(bloc);
+
+    const add = vi.spyOn(bloc, 'add');
+    await d.accountManagementCubit.logout('unauthorized');
+    expect(add).toHaveBeenCalledWith(expect.any(GeolocationServiceStop));
+    bloc.close();
+    d.accountManagementCubit.close();
   });
 });

@@ -1,7 +1,6 @@
 import { AccountManagementApiImpl } from '../../core/app/account/account_management_api';
 import { AccountManagementCubit } from '../../core/app/account/account_management_cubit';
 import { GeolocationServiceApiImpl } from '../../core/app/geolocation/geolocation_service_api';
-import { GeolocationServiceBloc } from '../../core/app/geolocation/geolocation_service_bloc';
 import { GeolocationServiceStop } from '../../core/app/geolocation/geolocation_service_event';
 import { SessionApiProvider } from '../../core/app/session/session_api_provider';
 import { SessionCubit } from '../../core/app/session/session_cubit';
@@ -28,6 +27,7 @@ import { DeletedAccountRoute, MyWorkRoute, LoginRoute } from '../navigation/rout
 import { InitializationServiceImpl } from './api/initialization_api';
 import { FLAVOUR_CONFIGURATION_STEP, type InitializationStep } from './dependencies_initializer';
 import { registerPages } from './register_pages';
+import { locationServiceCode } from './work_page_preload';
 
 /** The device services the start-up steps are made of; tests pass fakes. */
 export interface StartupServices {
@@ -148,10 +148,15 @@ export function buildInitializationSteps(services: StartupServices): Map<string,
     [
       'Prepare Geolocation Service controller',
       (d) => {
-        d.geolocationServiceBloc = new GeolocationServiceBloc({
-          location: services.location,
-          api: new GeolocationServiceApiImpl(),
-          preferences: d.sharedPreferences,
+        const preferences = d.sharedPreferences;
+        // Made by its first reader, a view of the logged-in group, whose code brings the holder's.
+        d.setOnFirstRead('geolocationServiceBloc', () => {
+          const { GeolocationServiceBloc } = locationServiceCode.get();
+          return new GeolocationServiceBloc({
+            location: services.location,
+            api: new GeolocationServiceApiImpl(),
+            preferences,
+          });
         });
       },
     ],
@@ -174,7 +179,10 @@ export function buildInitializationSteps(services: StartupServices): Map<string,
               router.navigate(new DeletedAccountRoute(), { resetRoot: true });
             },
           },
-          { stop: () => void d.geolocationServiceBloc.add(new GeolocationServiceStop()) },
+          {
+            // Not made yet, it has nothing running that a stop would end.
+            stop: () => void d.peek('geolocationServiceBloc')?.add(new GeolocationServiceStop()),
+          },
           d.sessionController,
           new AccountManagementApiImpl(() => getRepository().fetchUserInfo()),
           // Loaded only here, so the first load does not carry the preview code.
