@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import { AuthWrapperPage } from '../../core/app/auth_wrapper_page';
 import { LoginPage } from '../../pages/login/ui/login_page';
 import { registerPage } from '../navigation/page_registry';
-import { appPage, myWorkPage } from './work_page_preload';
+import { appPage, myWorkPage, pageCode } from './work_page_preload';
 import {
   AppRoute,
   AuthWrapperRoute,
@@ -31,29 +31,45 @@ export function registerPages(): void {
   registerPage(MyWorkRoute, myWorkPage.Page);
   registerPage(
     CreateAccRoute,
-    lazy(() => import('../../pages/create_acc/ui/create_acc_page').then((m) => ({ default: m.CreateAccPage }))),
+    lazy(() =>
+      pageCode()
+        .then((c) => c.importCreateAccPage())
+        .then((m) => ({ default: m.CreateAccPage })),
+    ),
   );
   registerPage(
     CreateAccPwdRoute,
-    lazy(() => import('../../pages/create_acc/ui/create_acc_pwd_page').then((m) => ({ default: m.CreateAccPwdPage }))),
+    lazy(() =>
+      pageCode()
+        .then((c) => c.importCreateAccPwdPage())
+        .then((m) => ({ default: m.CreateAccPwdPage })),
+    ),
     { argsClass: CreateAccPwdRouteArgs, argsRequired: true },
   );
   registerPage(
     ForgotPassRoute,
-    lazy(() => import('../../pages/forgot_pass/ui/forgot_pass_page').then((m) => ({ default: m.ForgotPassPage }))),
+    lazy(() =>
+      pageCode()
+        .then((c) => c.importForgotPassPage())
+        .then((m) => ({ default: m.ForgotPassPage })),
+    ),
   );
   registerPage(
     PersonalAgreementRoute,
     lazy(() =>
-      import('../../pages/personal_agreement/ui/personal_agreement_page').then((m) => ({
-        default: m.PersonalAgreementPage,
-      })),
+      pageCode()
+        .then((c) => c.importPersonalAgreementPage())
+        .then((m) => ({
+          default: m.PersonalAgreementPage,
+        })),
     ),
   );
   registerPage(
     DeletedAccountRoute,
     lazy(() =>
-      import('../../pages/deleted_account/ui/deleted_account_page').then((m) => ({ default: m.DeletedAccountPage })),
+      pageCode()
+        .then((c) => c.importDeletedAccountPage())
+        .then((m) => ({ default: m.DeletedAccountPage })),
     ),
   );
 }

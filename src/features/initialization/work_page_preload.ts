@@ -1,5 +1,6 @@
 import { preloadableModule } from '../../core/toolbox/lazy_object';
 import { preloadablePage } from '../navigation/preloadable_page';
+import type * as PageCode from './page_code';
 
 /**
  * The location service's code: its first readers are the logged-in group's views, so it comes
@@ -9,18 +10,23 @@ export const locationServiceCode = preloadableModule(
   () => import('../../core/app/geolocation/geolocation_service_bloc'),
 );
 
+const pageCodeModule = preloadableModule<typeof PageCode>(() => import('./page_code'));
+
+/** The imports of the pages after the log-in page (a failed load is tried again by the next call). */
+export const pageCode = (): Promise<typeof PageCode> => pageCodeModule.preload().then(() => pageCodeModule.get());
+
 // The pages a log-in opens, apart from the page registry so that the log-in page can load them ahead.
 // The group's own pages are registered with its code, before the group page can show one of them.
 export const appPage = preloadablePage(() =>
-  Promise.all([import('../../core/app/app_page'), import('./register_app_pages'), locationServiceCode.preload()]).then(
-    ([page, pages]) => {
-      pages.registerAppPages();
-      return page.AppPage;
-    },
-  ),
+  Promise.all([pageCode().then((c) => c.importAppPage()), locationServiceCode.preload()]).then(([[page, pages]]) => {
+    pages.registerAppPages();
+    return page.AppPage;
+  }),
 );
 export const myWorkPage = preloadablePage(() =>
-  import('../../pages/my_work/ui/my_work_page').then((m) => m.MyWorkPage),
+  pageCode()
+    .then((c) => c.importMyWorkPage())
+    .then((m) => m.MyWorkPage),
 );
 
 /** Loads the logged-in group's and the work page's code ahead of a log-in; a failure waits for the log-in. */
