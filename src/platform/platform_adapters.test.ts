@@ -9,6 +9,7 @@ import { browserPushPort, createPushPort } from './push/push_port';
 import { createPlatformTokenStorage } from './secure_storage/create_token_storage';
 import { createPlatformSystemBackPort } from './system_back/system_back';
 import type { BackStack } from './system_back/system_back_port';
+import { MemoryStorage } from './preferences/memory_storage';
 
 /** What the device plugins were asked, and which of their modules were loaded. */
 const device = vi.hoisted(() => ({ loaded: new Set<string>(), calls: [] as string[] }));
@@ -96,25 +97,6 @@ vi.mock('@capacitor/app', () => {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const stack: BackStack = { depth: () => 0, subscribe: () => () => undefined };
-
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
 
 /** A browser window as far as the browser adapters use it. */
 function stubBrowser() {

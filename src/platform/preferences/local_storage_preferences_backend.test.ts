@@ -1,26 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createLocalStoragePreferencesBackend } from './local_storage_preferences_backend';
+import { MemoryStorage } from './memory_storage';
 import { PreferencesStore } from './preferences_store';
-
-/** A localStorage of its own for each test. */
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
 
 describe('browser preferences in localStorage', () => {
   it('reads what an earlier start (or a test preset) stored under the prefix, and nothing else', async () => {

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { InlineIcon } from '../../../components/inline_icon/inline_icon';
 import { useEffect, useRef, useState } from 'react';
@@ -9,6 +8,7 @@ import { useDependencies } from '../../../features/initialization/inherited_depe
 import { useRouter } from '../../../features/navigation/navigator_view';
 import { nextLoginFormView, type LoginFormView } from '../model/login_form_model';
 import { LoginStateReactions } from '../model/login_retry_timer';
+import { LoginButton } from './login_button';
 import { LoginFormInput } from './login_form_input';
 import { LoginTextField } from './login_text_field';
 
@@ -87,9 +87,9 @@ function LoginFormAuthCheckInProgress() {
       <LoginTextField label="" disabled aria-label="Номер телефона" />
       <div className="login-form__gap" />
       <LoginTextField label="" disabled aria-label="Пароль" />
-      <IonButton expand="block" disabled className="login-form__button">
+      <LoginButton block disabled className="login-form__button">
         Проверка авторизации…
-      </IonButton>
+      </LoginButton>
     </div>
   );
 }
@@ -102,9 +102,9 @@ function LoginFormAuthCheckError() {
         <div className="login-form__gap" />
         <span>Проблемы с соединением</span>
       </div>
-      <IonButton expand="block" disabled className="login-form__button">
+      <LoginButton block disabled className="login-form__button">
         Попытка подключиться…
-      </IonButton>
+      </LoginButton>
     </div>
   );
 }

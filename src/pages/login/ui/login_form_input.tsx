@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { arrowUndoOutline, bookmark, bookmarkOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { InlineIcon } from '../../../components/inline_icon/inline_icon';
 import { useRef, useState, type PointerEvent } from 'react';
@@ -6,6 +5,7 @@ import { PagesKeys } from '../../../core/app/pages_keys';
 import { useHolderState } from '../../../core/toolbox/use_holder';
 import { useDependencies } from '../../../features/initialization/inherited_dependencies';
 import { savedLoginControls } from '../model/login_form_model';
+import { LoginButton } from './login_button';
 import { LoginTextField } from './login_text_field';
 
 const EMPTY_FIELD_TEXT = 'Поле не может быть пустым';
@@ -122,15 +122,15 @@ export function LoginFormInput({ disabled, onLoginStarted }: { disabled: boolean
           ) : null
         }
       />
-      <IonButton
-        expand="block"
+      <LoginButton
+        block
         className="login-form__button login-form__button--login"
         data-testid={PagesKeys.loginPageLoginButton}
         disabled={disabled}
         onClick={disabled ? undefined : tryLogin}
       >
         {disabled ? 'Проверка данных…' : 'ВОЙТИ'}
-      </IonButton>
+      </LoginButton>
     </div>
   );
 }
@@ -148,16 +148,16 @@ function FieldControl({
   onClick: () => void;
 }) {
   return (
-    <IonButton
+    <LoginButton
       fill="clear"
-      color={white ? undefined : 'medium'}
-      className={white ? 'login-field__control--white' : undefined}
+      iconOnly
+      className={white ? 'login-field__control--white' : 'login-field__control--grey'}
       title={label}
       aria-label={label}
       onPointerDown={keepFocus}
       onClick={onClick}
     >
-      <InlineIcon slot="icon-only" icon={icon} aria-hidden="true" />
-    </IonButton>
+      <InlineIcon icon={icon} aria-hidden="true" />
+    </LoginButton>
   );
 }

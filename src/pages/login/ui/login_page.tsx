@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, type MouseEvent } from 'react';
 import { DolmarLogo } from '../../../components/dolmar_logo/dolmar_logo';
 import { PagesKeys } from '../../../core/app/pages_keys';
@@ -8,6 +8,7 @@ import { useDependencies } from '../../../features/initialization/inherited_depe
 import { preloadWorkPage } from '../../../features/initialization/work_page_preload';
 import { useNavigator } from '../../../features/navigation/navigator_view';
 import { CreateAccRoute, ForgotPassRoute } from '../../../features/navigation/routes';
+import { LoginButton } from './login_button';
 import { LoginForm } from './login_form';
 import './login_page.css';
 
@@ -15,7 +16,7 @@ const WORK_PAGE_PRELOAD_PAUSE_MS = 300;
 
 function blurOutsideFields(e: MouseEvent) {
   const target = e.target as HTMLElement;
-  if (target.closest('input, ion-button, button')) return;
+  if (target.closest('input, button')) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
@@ -43,24 +44,22 @@ export function LoginPage() {
             <LoginForm />
           </div>
           <div className="login-page__buttons">
-            <IonButton
+            <LoginButton
               fill="clear"
-              color="medium"
               data-testid={PagesKeys.loginPageRegistrationButton}
               disabled={busy}
               onClick={() => void navigator.push(new CreateAccRoute())}
             >
               {busy ? '' : 'РЕГИСТРАЦИЯ'}
-            </IonButton>
-            <IonButton
+            </LoginButton>
+            <LoginButton
               fill="clear"
-              color="medium"
               data-testid={PagesKeys.loginPageForgotPasswordButton}
               disabled={busy}
               onClick={() => void navigator.push(new ForgotPassRoute())}
             >
               {busy ? '' : 'ЗАБЫЛИ ПАРОЛЬ?'}
-            </IonButton>
+            </LoginButton>
           </div>
         </div>
       </IonContent>
