@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, lockClosedOutline, timerOutline } from 'ionicons/icons';
 import { InlineIcon } from '../../../components/inline_icon/inline_icon';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { TintedIcon } from '../../../components/tinted_icon/tinted_icon';
 import { TriangleShape } from '../../../components/triangle_shape/triangle_shape';
 import { AppSettingsBlocContext } from '../../../core/app/app_settings/app_settings_context';
@@ -22,7 +22,8 @@ import { BARCODE_PICTURE } from './t_info_pictures';
 const GREY = '#9E9E9E';
 const YELLOW = '#FFEB3B';
 
-function BackButton() {
+// Without props: the page's renders pass it by.
+const BackButton = memo(function BackButton() {
   const navigator = useNavigator();
   return (
     <IonButtons slot="start">
@@ -31,7 +32,7 @@ function BackButton() {
       </IonButton>
     </IonButtons>
   );
-}
+});
 
 /**
  * The page's bar: back, the title and the barcode control. One tree for every body, so the bar

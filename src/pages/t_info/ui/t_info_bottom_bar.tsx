@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { chevronUp } from 'ionicons/icons';
 import { InlineIcon } from '../../../components/inline_icon/inline_icon';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { TInfoPageKeys } from './t_info_page_keys';
 
 /** The bottom bar with a notch in its middle for the docked floating button. */
@@ -14,8 +14,8 @@ export function NotchedBottomBar({ children }: { children: ReactNode }) {
   );
 }
 
-/** The inactive bar: only the folded menu control, which does nothing. */
-export function BottomBarLoading() {
+/** The inactive bar: only the folded menu control, which does nothing (without props: the page's renders pass it by). */
+export const BottomBarLoading = memo(function BottomBarLoading() {
   return (
     <NotchedBottomBar>
       <IonButton
@@ -30,7 +30,7 @@ export function BottomBarLoading() {
       </IonButton>
     </NotchedBottomBar>
   );
-}
+});
 
 /** The floating button docked in the bar's notch. */
 export function DockedFabSlot({ children }: { children?: ReactNode }) {
