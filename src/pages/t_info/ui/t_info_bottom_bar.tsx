@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { chevronUp } from 'ionicons/icons';
 import { InlineIcon } from '../../../components/inline_icon/inline_icon';
 import { memo, type ReactNode } from 'react';
@@ -18,16 +17,17 @@ export function NotchedBottomBar({ children }: { children: ReactNode }) {
 export const BottomBarLoading = memo(function BottomBarLoading() {
   return (
     <NotchedBottomBar>
-      <IonButton
-        fill="clear"
+      {/* A plain button in the look of the bar's clear icon button: the inactive bar starts no components. */}
+      <button
+        type="button"
         disabled
-        className="t-info-bottom-bar__toggle"
+        className="t-info-bottom-bar__toggle t-info-bottom-bar__toggle--inactive"
         title="Меню тайм-слота"
         aria-label="Меню тайм-слота"
         data-testid={TInfoPageKeys.bottomBarToggle}
       >
-        <InlineIcon icon={chevronUp} slot="icon-only" aria-hidden="true" />
-      </IonButton>
+        <InlineIcon icon={chevronUp} aria-hidden="true" />
+      </button>
     </NotchedBottomBar>
   );
 });
