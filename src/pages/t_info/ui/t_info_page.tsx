@@ -28,7 +28,7 @@ import { bottomBarKind } from '../model/state_change_logic';
 import { SdizCubitProvider, SdizField } from './sdiz_field';
 import { BlocFormWidgetsGroup } from './t_info_documents';
 import { BarcodeControlSlot, TInfoAppBar } from './t_info_app_bars';
-import { BodyBlocked, BodyError, BodyLoaded, BodyLoading, TInfoRefresher } from './t_info_bodies';
+import { BodyBlocked, BodyError, BodyLoadingOrLoaded, TInfoRefresher } from './t_info_bodies';
 import { BottomBarLoading, DockedFabSlot } from './t_info_bottom_bar';
 import { LoadedBottomBarSlot, LoadedFabSlot } from './t_info_page_slots';
 import { readFirstSightIcons } from './t_info_icons';
@@ -178,24 +178,30 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
         }}
       >
         <LateRefresher onRefresh={refresh} />
-        {body === 'loading' ? <BodyLoading /> : null}
-        {body === 'error' ? <BodyError /> : null}
-        {body === 'blocked' ? <BodyBlocked /> : null}
-        {body === 'loaded' ? (
-          <BodyLoaded
-            bloc={bloc}
-            state={state}
-            slots={{
-              queueTile: state.currentTimeslot.state === QUEUE_STATE ? <QueueTile bloc={bloc} state={state} /> : null,
-              documents: complete ? (
-                <>
-                  <SdizField bloc={bloc} state={state} pads={pads} />
-                  <BlocFormWidgetsGroup />
-                </>
-              ) : null,
-            }}
+        {body === 'loading' || body === 'loaded' ? (
+          <BodyLoadingOrLoaded
+            loaded={
+              body === 'loaded'
+                ? {
+                    bloc,
+                    state,
+                    slots: {
+                      queueTile:
+                        state.currentTimeslot.state === QUEUE_STATE ? <QueueTile bloc={bloc} state={state} /> : null,
+                      documents: complete ? (
+                        <>
+                          <SdizField bloc={bloc} state={state} pads={pads} />
+                          <BlocFormWidgetsGroup />
+                        </>
+                      ) : null,
+                    },
+                  }
+                : undefined
+            }
           />
         ) : null}
+        {body === 'error' ? <BodyError /> : null}
+        {body === 'blocked' ? <BodyBlocked /> : null}
       </IonContent>
       {complete ? pads.element : null}
       {state.allNodesUnfocused ? null : (
