@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, lockClosedOutline, timerOutline } from 'ionicons/icons';
 import { InlineIcon } from '../../../components/inline_icon/inline_icon';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { TintedIcon } from '../../../components/tinted_icon/tinted_icon';
 import { TriangleShape } from '../../../components/triangle_shape/triangle_shape';
 import { AppSettingsBlocContext } from '../../../core/app/app_settings/app_settings_context';
@@ -22,7 +22,8 @@ import { BARCODE_PICTURE } from './t_info_pictures';
 const GREY = '#9E9E9E';
 const YELLOW = '#FFEB3B';
 
-function BackButton() {
+// Without props: the page's renders pass it by.
+const BackButton = memo(function BackButton() {
   const navigator = useNavigator();
   return (
     <IonButtons slot="start">
@@ -31,7 +32,7 @@ function BackButton() {
       </IonButton>
     </IonButtons>
   );
-}
+});
 
 /**
  * The page's bar: back, the title and the barcode control. One tree for every body, so the bar
@@ -49,40 +50,38 @@ export function TInfoAppBar({ title, control }: { title: string; control: ReactN
   );
 }
 
-/** The inert grey barcode of a timeslot still loading. */
-export function LoadingBarcodeControl() {
-  return (
-    <IonButton disabled aria-label="Штрихкод" data-testid={TInfoPageKeys.barcodeIcon}>
-      <TintedIcon src={BARCODE_PICTURE} color={GREY} width={26} />
-    </IonButton>
-  );
-}
-
 /**
- * The barcode control that fits a loaded timeslot (none, a notice or the barcode); `dialogs`
- * false leaves its dialogs out until the page's second pass.
+ * The barcode control: the inert grey barcode while the timeslot loads (`timeslot` undefined),
+ * then the control that fits it (none, a notice or the barcode). One button for both, so the
+ * arriving timeslot only updates it; `dialogs` false leaves its dialogs out until the page's
+ * second pass.
  */
-export function LoadedBarcodeControl({
+export function BarcodeControlSlot({
   bloc,
   timeslot,
   dialogs = true,
 }: {
   bloc: TInfoPageBloc;
-  timeslot: Timeslot;
+  timeslot: Timeslot | undefined;
   dialogs?: boolean;
 }) {
   const { referenceTables, sessionController } = useDependencies();
   const settings = useHolderState(AppSettingsBlocContext.useHolder());
   const user = useHolderState(sessionController, (s) => s.currentSessionData.user);
-  const control = barcodeControl(timeslot, {
-    showWithoutLocation: referenceTables.timeslotsGeolocationRestrictions.showBarcodeWithoutEnabledGeolocationService,
-    locationEnabled: settings.geolocationServiceEnabled,
-    resistant: user.resistantToGeolocationRestrictionsSettings,
-  });
+  const control = timeslot
+    ? barcodeControl(timeslot, {
+        showWithoutLocation:
+          referenceTables.timeslotsGeolocationRestrictions.showBarcodeWithoutEnabledGeolocationService,
+        locationEnabled: settings.geolocationServiceEnabled,
+        resistant: user.resistantToGeolocationRestrictionsSettings,
+      })
+    : 'loading';
   return control === 'none' ? null : (
     <BarcodeButton control={control} bloc={bloc} timeslot={timeslot} dialogs={dialogs} />
   );
 }
+
+type ShownControl = Exclude<BarcodeControl, 'none'> | 'loading';
 
 function BarcodeButton({
   control,
@@ -90,9 +89,9 @@ function BarcodeButton({
   timeslot,
   dialogs,
 }: {
-  control: Exclude<BarcodeControl, 'none'>;
+  control: ShownControl;
   bloc: TInfoPageBloc;
-  timeslot: Timeslot;
+  timeslot: Timeslot | undefined;
   dialogs: boolean;
 }) {
   const navigator = useNavigator();
@@ -103,24 +102,26 @@ function BarcodeButton({
     close();
     void pushAndCheck(navigator, route, bloc).catch(() => undefined);
   };
+  const current = shown ?? timeslot;
   return (
     <>
       <IonButton
         aria-label="Штрихкод"
         data-testid={TInfoPageKeys.barcodeIcon}
-        data-control={control}
-        className="t-info-barcode-button"
+        data-control={control === 'loading' ? undefined : control}
+        disabled={control === 'loading'}
+        className={control === 'loading' ? undefined : 't-info-barcode-button'}
         onClick={() => setShown(timeslot)}
       >
-        <BarcodeIcon control={control} queued={timeslot.state === QUEUE_STATE} />
+        <BarcodeIcon control={control} queued={timeslot?.state === QUEUE_STATE} />
       </IonButton>
-      {!dialogs ? null : control === 'available' ? (
+      {!dialogs || control === 'loading' || current === undefined ? null : control === 'available' ? (
         <BarcodeDialog
-          timeslot={shown ?? timeslot}
+          timeslot={current}
           isOpen={shown !== undefined}
           onClose={close}
           onDispatcher={() =>
-            openAfterClose(new ChatRoute(new ChatRouteArgs(new TimeslotChatPageConfiguration((shown ?? timeslot).id))))
+            openAfterClose(new ChatRoute(new ChatRouteArgs(new TimeslotChatPageConfiguration(current.id))))
           }
         />
       ) : (
@@ -135,8 +136,10 @@ function BarcodeButton({
   );
 }
 
-function BarcodeIcon({ control, queued }: { control: Exclude<BarcodeControl, 'none'>; queued: boolean }) {
+function BarcodeIcon({ control, queued }: { control: ShownControl; queued: boolean }) {
   switch (control) {
+    case 'loading':
+      return <TintedIcon src={BARCODE_PICTURE} color={GREY} width={26} />;
     case 'available':
       return (
         <span className="t-info-barcode-icon">

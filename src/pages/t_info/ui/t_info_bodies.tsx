@@ -21,10 +21,10 @@ export function BlocTextFieldPlaceholder({ label = '' }: { label?: string }) {
   );
 }
 
-function LoadingSkeleton() {
+/** The skeleton below its table: the two places and the document fields. */
+function SkeletonBelowTable() {
   return (
-    <div className="t-info-skeleton" aria-busy="true" inert>
-      <TInfoDataTable touchesBlocked />
+    <>
       {[LOADING_PLACE, UNLOADING_PLACE].map((caption) => (
         <div key={caption} className="t-info-place t-info-place--skeleton">
           <span className="t-info-place__label">
@@ -45,14 +45,15 @@ function LoadingSkeleton() {
         <BlocTextFieldPlaceholder />
       </div>
       <div className="t-info-gap-120" />
-    </div>
+    </>
   );
 }
 
-export function BodyLoading() {
+function LoadingSkeleton() {
   return (
-    <div data-testid={TInfoPageKeys.loadingBody}>
-      <LoadingSkeleton />
+    <div className="t-info-skeleton" aria-busy="true" inert>
+      <TInfoDataTable touchesBlocked />
+      <SkeletonBelowTable />
     </div>
   );
 }
@@ -90,51 +91,68 @@ export interface BodyLoadedSlots {
   readonly documents?: ReactNode;
 }
 
-export function BodyLoaded({
-  bloc,
-  state,
-  slots,
-}: {
-  bloc: TInfoPageBloc;
-  state: TInfoPageState;
-  slots: BodyLoadedSlots;
-}) {
+/** What the loaded body shows: the page's holder and state, and its slots. */
+export interface LoadedBodyProps {
+  readonly bloc: TInfoPageBloc;
+  readonly state: TInfoPageState;
+  readonly slots: BodyLoadedSlots;
+}
+
+/**
+ * The skeleton while the timeslot loads (`loaded` undefined), then the loaded body, as one tree:
+ * the data table keeps its place, so the arriving timeslot fills the skeleton's table rather
+ * than a new one being built.
+ */
+export function BodyLoadingOrLoaded({ loaded }: { loaded?: LoadedBodyProps | undefined }) {
+  const timeslot = loaded?.state.currentTimeslot;
+  const touchesBlocked = loaded ? !loaded.state.allNodesUnfocused || loaded.state.bottomAppBarExtended : true;
+  return (
+    <div data-testid={loaded ? TInfoPageKeys.loadedBody : TInfoPageKeys.loadingBody} data-state={timeslot?.state}>
+      {loaded?.slots.queueTile ?? null}
+      <div
+        className={loaded ? 't-info-table-scroll' : 't-info-skeleton'}
+        aria-busy={loaded ? undefined : 'true'}
+        inert={!loaded}
+      >
+        <TInfoDataTable timeslot={timeslot} touchesBlocked={touchesBlocked} />
+        {loaded ? null : <SkeletonBelowTable />}
+      </div>
+      {loaded ? <LoadedPlaces {...loaded} /> : null}
+    </div>
+  );
+}
+
+function LoadedPlaces({ bloc, state, slots }: LoadedBodyProps) {
   const timeslot = state.currentTimeslot;
   const extended = state.bottomAppBarExtended;
   return (
-    <div data-testid={TInfoPageKeys.loadedBody} data-state={timeslot.state}>
-      {slots.queueTile ?? null}
-      <div className="t-info-table-scroll">
-        <TInfoDataTable timeslot={timeslot} touchesBlocked={!state.allNodesUnfocused || extended} />
-      </div>
-      <div
-        className="t-info-places"
-        onClickCapture={(e) => {
-          if (!extended) return;
-          // The open menu takes the tap: it only folds the bar.
-          e.stopPropagation();
-          e.preventDefault();
-          void bloc.add(new BottomAppBarExtensionChanged(false));
-        }}
-      >
-        {placeTiles(timeslot).map((tile) => (
-          <TInfoMapListTile
-            key={tile.kind}
-            testId={`${TInfoPageKeys.placeTile}-${tile.kind}`}
-            latitude={tile.latitude}
-            longitude={tile.longitude}
-            title={tile.title}
-            subtitle={<span className={tile.highlighted ? 't-info-place__go' : undefined}>{tile.caption}</span>}
-          />
-        ))}
-        {showsDocuments(timeslot) ? (
-          <div data-testid={TInfoPageKeys.documents}>
-            <div className="t-info-gap-20" />
-            {slots.documents ?? null}
-          </div>
-        ) : null}
-        <div className="t-info-gap-120" />
-      </div>
+    <div
+      className="t-info-places"
+      onClickCapture={(e) => {
+        if (!extended) return;
+        // The open menu takes the tap: it only folds the bar.
+        e.stopPropagation();
+        e.preventDefault();
+        void bloc.add(new BottomAppBarExtensionChanged(false));
+      }}
+    >
+      {placeTiles(timeslot).map((tile) => (
+        <TInfoMapListTile
+          key={tile.kind}
+          testId={`${TInfoPageKeys.placeTile}-${tile.kind}`}
+          latitude={tile.latitude}
+          longitude={tile.longitude}
+          title={tile.title}
+          subtitle={<span className={tile.highlighted ? 't-info-place__go' : undefined}>{tile.caption}</span>}
+        />
+      ))}
+      {showsDocuments(timeslot) ? (
+        <div data-testid={TInfoPageKeys.documents}>
+          <div className="t-info-gap-20" />
+          {slots.documents ?? null}
+        </div>
+      ) : null}
+      <div className="t-info-gap-120" />
     </div>
   );
 }

@@ -1,7 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { chevronUp } from 'ionicons/icons';
 import { InlineIcon } from '../../../components/inline_icon/inline_icon';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { TInfoPageKeys } from './t_info_page_keys';
 
 /** The bottom bar with a notch in its middle for the docked floating button. */
@@ -14,23 +13,24 @@ export function NotchedBottomBar({ children }: { children: ReactNode }) {
   );
 }
 
-/** The inactive bar: only the folded menu control, which does nothing. */
-export function BottomBarLoading() {
+/** The inactive bar: only the folded menu control, which does nothing (without props: the page's renders pass it by). */
+export const BottomBarLoading = memo(function BottomBarLoading() {
   return (
     <NotchedBottomBar>
-      <IonButton
-        fill="clear"
+      {/* A plain button in the look of the bar's clear icon button: the inactive bar starts no components. */}
+      <button
+        type="button"
         disabled
-        className="t-info-bottom-bar__toggle"
+        className="t-info-bottom-bar__toggle t-info-bottom-bar__toggle--inactive"
         title="Меню тайм-слота"
         aria-label="Меню тайм-слота"
         data-testid={TInfoPageKeys.bottomBarToggle}
       >
-        <InlineIcon icon={chevronUp} slot="icon-only" aria-hidden="true" />
-      </IonButton>
+        <InlineIcon icon={chevronUp} aria-hidden="true" />
+      </button>
     </NotchedBottomBar>
   );
-}
+});
 
 /** The floating button docked in the bar's notch. */
 export function DockedFabSlot({ children }: { children?: ReactNode }) {

@@ -27,11 +27,15 @@ import { pushAndCheck } from '../model/push_and_check';
 import { bottomBarKind } from '../model/state_change_logic';
 import { SdizCubitProvider, SdizField } from './sdiz_field';
 import { BlocFormWidgetsGroup } from './t_info_documents';
-import { LoadedBarcodeControl, LoadingBarcodeControl, TInfoAppBar } from './t_info_app_bars';
-import { BodyBlocked, BodyError, BodyLoaded, BodyLoading, TInfoRefresher } from './t_info_bodies';
+import { BarcodeControlSlot, TInfoAppBar } from './t_info_app_bars';
+import { BodyBlocked, BodyError, BodyLoadingOrLoaded, TInfoRefresher } from './t_info_bodies';
 import { BottomBarLoading, DockedFabSlot } from './t_info_bottom_bar';
 import { LoadedBottomBarSlot, LoadedFabSlot } from './t_info_page_slots';
+import { readFirstSightIcons } from './t_info_icons';
 import './t_info_page.css';
+
+// When the code is fetched ahead of the tap, its icons are read then too.
+readFirstSightIcons();
 
 /** The page of one timeslot; its holder lives in the page entry's scope and closes when the entry goes. */
 export function TInfoPage() {
@@ -165,11 +169,7 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
       <TInfoAppBar
         title={loaded ? loadedTitle(state.currentTimeslot) : timeslotNumberTitle(opened)}
         control={
-          loaded ? (
-            <LoadedBarcodeControl bloc={bloc} timeslot={state.currentTimeslot} dialogs={complete} />
-          ) : (
-            <LoadingBarcodeControl />
-          )
+          <BarcodeControlSlot bloc={bloc} timeslot={loaded ? state.currentTimeslot : undefined} dialogs={complete} />
         }
       />
       <IonContent
@@ -178,24 +178,30 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
         }}
       >
         <LateRefresher onRefresh={refresh} />
-        {body === 'loading' ? <BodyLoading /> : null}
-        {body === 'error' ? <BodyError /> : null}
-        {body === 'blocked' ? <BodyBlocked /> : null}
-        {body === 'loaded' ? (
-          <BodyLoaded
-            bloc={bloc}
-            state={state}
-            slots={{
-              queueTile: state.currentTimeslot.state === QUEUE_STATE ? <QueueTile bloc={bloc} state={state} /> : null,
-              documents: complete ? (
-                <>
-                  <SdizField bloc={bloc} state={state} pads={pads} />
-                  <BlocFormWidgetsGroup />
-                </>
-              ) : null,
-            }}
+        {body === 'loading' || body === 'loaded' ? (
+          <BodyLoadingOrLoaded
+            loaded={
+              body === 'loaded'
+                ? {
+                    bloc,
+                    state,
+                    slots: {
+                      queueTile:
+                        state.currentTimeslot.state === QUEUE_STATE ? <QueueTile bloc={bloc} state={state} /> : null,
+                      documents: complete ? (
+                        <>
+                          <SdizField bloc={bloc} state={state} pads={pads} />
+                          <BlocFormWidgetsGroup />
+                        </>
+                      ) : null,
+                    },
+                  }
+                : undefined
+            }
           />
         ) : null}
+        {body === 'error' ? <BodyError /> : null}
+        {body === 'blocked' ? <BodyBlocked /> : null}
       </IonContent>
       {complete ? pads.element : null}
       {state.allNodesUnfocused ? null : (
