@@ -1,20 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Completer } from '../core/toolbox/completer';
-import { deviceModule, subscribeWhenLoaded } from './device_module';
+import { subscribeWhenLoaded } from './device_module';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-describe('deviceModule', () => {
-  it('loads on first use only, once, and again after a failed load', async () => {
-    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue('adapter');
-    const module = deviceModule(load);
-    expect(load).not.toHaveBeenCalled();
-    await expect(module()).rejects.toThrow('chunk');
-    expect(await module()).toBe('adapter');
-    expect(await module()).toBe('adapter');
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-});
 
 describe('subscribeWhenLoaded', () => {
   it.each<[string, 'before' | 'after' | 'never', number, number]>([

@@ -1,17 +1,4 @@
 /**
- * Device code that the browser never needs: its module is loaded on first use, once; a failed
- * load fails that use and is tried again by the next one.
- */
-export function deviceModule<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = undefined;
-      throw e;
-    }));
-}
-
-/**
  * Subscribes as soon as `loaded` gives the adapter; the remover works at once, also before
  * that. When the load fails nothing is subscribed, as if the platform never reported.
  */

@@ -1,4 +1,4 @@
-import { lazyObject, preloadableModule, preloadLazyObject } from './lazy_object';
+import { lazyObject, preloadableModule, preloadLazyObject, loadOnce } from './lazy_object';
 
 interface Api {
   fetch(id: number): Promise<string>;
@@ -73,6 +73,18 @@ describe('preloadableModule', () => {
     await Promise.all([code.preload(), code.preload()]);
     expect(code.get()).toBe(module);
     await code.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('loadOnce', () => {
+  it('loads on first use only, once, and again after a failed load', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue('adapter');
+    const module = loadOnce(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(module()).rejects.toThrow('chunk');
+    expect(await module()).toBe('adapter');
+    expect(await module()).toBe('adapter');
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

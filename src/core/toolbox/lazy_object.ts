@@ -5,6 +5,19 @@ type AsyncMethods<T> = {
 const loaders = new WeakMap<object, () => Promise<unknown>>();
 
 /**
+ * `load`, run by the first call and shared by the later ones: a module that is needed only
+ * later loads once, on first use. A failed load fails that call and is tried again by the next.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    }));
+}
+
+/**
  * An object whose module loads on the first call of one of its methods (each returns a
  * promise): what a later page needs stays out of the first load. A failed load fails that
  * call and is tried again by the next one. `methods` names every method of `T` (a missing one
@@ -16,17 +29,7 @@ export function lazyObject<T extends AsyncMethods<T>>(
   methods: { readonly [K in keyof T]-?: true },
 ): T {
   let loaded: T | undefined;
-  let loading: Promise<T> | undefined;
-  const target = () => {
-    loading ??= load().then(
-      (object) => (loaded = object),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    );
-    return loading;
-  };
+  const target = loadOnce(() => load().then((object) => (loaded = object)));
   const forwarder = {} as Record<keyof T, (...args: unknown[]) => Promise<unknown>>;
   for (const name of Object.keys(methods) as (keyof T)[]) {
     const call = (object: T, args: unknown[]) =>
@@ -56,18 +59,9 @@ export async function preloadLazyObject(object: object): Promise<void> {
  */
 export function preloadableModule<M>(load: () => Promise<M>): { preload(): Promise<void>; get(): M } {
   let loaded: M | undefined;
-  let loading: Promise<M> | undefined;
+  const loading = loadOnce(() => load().then((module) => (loaded = module)));
   return {
-    preload: () => {
-      loading ??= load().then(
-        (module) => (loaded = module),
-        (e: unknown) => {
-          loading = undefined;
-          throw e;
-        },
-      );
-      return loading.then(() => undefined);
-    },
+    preload: () => loading().then(() => undefined),
     get: () => {
       if (loaded === undefined) throw new Error('The module is read before its load has finished');
       return loaded;

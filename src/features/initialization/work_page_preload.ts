@@ -1,4 +1,4 @@
-import { preloadableModule } from '../../core/toolbox/lazy_object';
+import { loadOnce, preloadableModule } from '../../core/toolbox/lazy_object';
 import { preloadablePage } from '../navigation/preloadable_page';
 import type * as PageCode from './page_code';
 
@@ -10,10 +10,8 @@ export const locationServiceCode = preloadableModule(
   () => import('../../core/app/geolocation/geolocation_service_bloc'),
 );
 
-const pageCodeModule = preloadableModule<typeof PageCode>(() => import('./page_code'));
-
 /** The imports of the pages after the log-in page (a failed load is tried again by the next call). */
-export const pageCode = (): Promise<typeof PageCode> => pageCodeModule.preload().then(() => pageCodeModule.get());
+export const pageCode: () => Promise<typeof PageCode> = loadOnce(() => import('./page_code'));
 
 // The pages a log-in opens, apart from the page registry so that the log-in page can load them ahead.
 // The group's own pages are registered with its code, before the group page can show one of them.

@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
+import { loadOnce } from '../../core/toolbox/lazy_object';
 
 /**
  * A lazy page whose code can be fetched ahead. A page mounted after the code is in renders at
@@ -10,17 +11,7 @@ export function preloadablePage(load: () => Promise<ComponentType>): {
   preload(): Promise<void>;
 } {
   let loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
-  const fetchCode = (): Promise<ComponentType> => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const fetchCode = loadOnce(() => load().then((component) => (loaded = component)));
   const Lazy = lazy(() => fetchCode().then((component) => ({ default: component })));
   function Page() {
     // Chosen once per mount, so a page never switches between the two and loses its state.

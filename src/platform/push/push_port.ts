@@ -1,4 +1,5 @@
-import { deviceModule, subscribeWhenLoaded } from '../device_module';
+import { loadOnce } from '../../core/toolbox/lazy_object';
+import { subscribeWhenLoaded } from '../device_module';
 import { isNativePlatform } from '../native_platform';
 import type { FirebaseMessagingPluginLike } from './device_push_port';
 
@@ -60,7 +61,7 @@ export function createPushPort(
   isNative: () => boolean = isNativePlatform,
 ): PushPort {
   if (!loadDevicePlugin || !isNative()) return browserPushPort;
-  const device = deviceModule(async () => {
+  const device = loadOnce(async () => {
     const [{ createDevicePushPort }, plugin] = await Promise.all([import('./device_push_port'), loadDevicePlugin()]);
     return createDevicePushPort(plugin);
   });

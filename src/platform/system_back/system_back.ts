@@ -1,11 +1,12 @@
-import { deviceModule, subscribeWhenLoaded } from '../device_module';
+import { loadOnce } from '../../core/toolbox/lazy_object';
+import { subscribeWhenLoaded } from '../device_module';
 import { isNativePlatform } from '../native_platform';
 import { BrowserHistoryBack } from './browser_history_back';
 import type { SystemBackPort } from './system_back_port';
 
 /** The device adapter, with the app plugin loaded when the navigator attaches. */
 function createDeviceSystemBack(): SystemBackPort {
-  const device = deviceModule(() => import('./capacitor_system_back_port').then((m) => m.deviceSystemBack));
+  const device = loadOnce(() => import('./capacitor_system_back_port').then((m) => m.deviceSystemBack));
   return {
     attach: (stack) => subscribeWhenLoaded(device(), (port) => port.attach(stack)),
     leaveApp: () => {
