@@ -40,17 +40,20 @@ interface Sample {
   nextAfterPeriod: boolean;
 }
 
-// Before the page's scripts and the fake clock: real time stamps of the tap and of requests.
+// Before the page's scripts and before the fake clock, which replaces performance.now and
+// requestAnimationFrame when it installs: the probe keeps the real ones, so it looks at every real
+// frame and not only when the fake clock next gets a turn behind the page's long tasks.
 const PROBE = `(() => {
   try { localStorage.setItem('CapacitorStorage.vm', 'list'); } catch { return; }
-  const real = performance;
+  const now = performance.now.bind(performance);
+  const frame = window.requestAnimationFrame.bind(window);
   const probe = { tapAt: null };
   window.__tsBench = probe;
   document.addEventListener('click', (e) => {
-    if (e.target instanceof Element && e.target.closest('[data-testid="timeslot-card"]')) probe.tapAt = real.now();
+    if (e.target instanceof Element && e.target.closest('[data-testid="timeslot-card"]')) probe.tapAt = now();
   }, true);
   probe.until = (check) => new Promise((resolve) => {
-    const tick = () => { if (check()) resolve(real.now()); else requestAnimationFrame(tick); };
+    const tick = () => { if (check()) resolve(now()); else frame(tick); };
     tick();
   });
 })()`;

@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Snack } from '../snack/snack';
+import { whenIdle } from '../../core/toolbox/when_idle';
 import { preloadTimeslotPage } from '../../features/initialization/register_app_pages';
 import { useNavigator, useRouter } from '../../features/navigation/navigator_view';
 import { TInfoRoute } from '../../features/navigation/routes';
 import type { Timeslot } from '../../models/timeslot/timeslot';
 import { findTimeslot, type DayMap } from './calendar_logic';
 import { openTimeslot, type TimeslotOpenCallbacks } from './timeslot_opening';
+
+const TIMESLOT_PAGE_PRELOAD_PAUSE_MS = 200;
 
 /**
  * A stable function that opens the timeslot page for a card. The owner's callbacks are read when
@@ -28,10 +31,10 @@ export function useTimeslotOpener(
   useEffect(() => {
     mounted.current = true;
     // Cards are on screen: fetch the timeslot page's code while the driver looks at them.
-    const preload = setTimeout(preloadTimeslotPage, 1000);
+    const cancelPreload = whenIdle(preloadTimeslotPage, TIMESLOT_PAGE_PRELOAD_PAUSE_MS);
     return () => {
       mounted.current = false;
-      clearTimeout(preload);
+      cancelPreload();
     };
   }, []);
   const busy = useRef(false);
