@@ -177,7 +177,7 @@ async function main(): Promise<void> {
   const runs = runsFromArgs(9);
   const [smallSamples, largeSamples] = await standInRounds({
     dist: builtDir(process.env.BENCH_APP_DIST, 'dist'),
-    port: process.env.BENCH_POLL_PORT,
+    port: process.env.BENCH_RESERVATION_PORT,
     cases: SIZES,
     warmUp: [SIZES[0]],
     runs,
