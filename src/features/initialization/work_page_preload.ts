@@ -32,3 +32,32 @@ export function preloadWorkPage(): void {
   appPage.preload().catch(() => undefined);
   myWorkPage.preload().catch(() => undefined);
 }
+
+/** Settles once the logged-in group's and the work page's code is in, or has failed to load (the pages then try again). */
+export function workPageCodeLoaded(): Promise<void> {
+  return Promise.all([appPage.preload(), myWorkPage.preload()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * A navigation that waits for some code first: `run(show)` calls `show` once `loaded` settles
+ * (loaded or failed), unless a later `run` or a `cancel` (another navigation) came first.
+ */
+export function navigationAfterCode(loaded: () => Promise<void>): { run(show: () => void): void; cancel(): void } {
+  let latest = 0;
+  return {
+    run(show) {
+      const at = ++latest;
+      const go = () => {
+        if (at === latest) show();
+      };
+      // A failed load navigates too: the page then loads its code itself.
+      loaded().then(go, go);
+    },
+    cancel() {
+      latest += 1;
+    },
+  };
+}
