@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, listOutline, menu, timeOutline } from 'ionicons/icons';
 import { useEffect, useId, useState, type ButtonHTMLAttributes } from 'react';
 import { MenuDrawer, openMainMenuDrawer } from '../../../components/main_menu_drawer/main_menu_drawer';
@@ -56,7 +47,7 @@ type ToolbarIconButtonProps = {
 } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'children'>;
 
 /**
- * An icon button of the toolbar in Ionic's look, in plain markup (like the title): the header
+ * An icon button of the toolbar in Ionic's look, in plain markup like the whole header: the header
  * comes in the first commit after the log-in, where each Ionic part is one more component to set up.
  */
 function ToolbarIconButton({ icon, className, ...button }: ToolbarIconButtonProps) {
@@ -151,9 +142,9 @@ export function MyWorkPage() {
     <>
       {drawerMounted ? <MenuDrawer contentId={contentId} openWhenReady={drawerAsked} /> : null}
       <IonPage id={contentId}>
-        <IonHeader>
-          <IonToolbar>
-            <div slot="start" className="my-work-page__toolbar-buttons my-work-page__toolbar-buttons--start">
+        <header className="my-work-page__header">
+          <div className="my-work-page__toolbar">
+            <div className="my-work-page__toolbar-buttons my-work-page__toolbar-buttons--start">
               <div className="my-work-page__menu">
                 <ToolbarIconButton
                   icon={menu}
@@ -173,9 +164,9 @@ export function MyWorkPage() {
               </div>
             </div>
             <div className="my-work-page__title" data-testid={MyWorkPageKeys.title}>
-              Моя работа
+              <span className="my-work-page__title-text">Моя работа</span>
             </div>
-            <div slot="end" className="my-work-page__toolbar-buttons my-work-page__toolbar-buttons--end">
+            <div className="my-work-page__toolbar-buttons my-work-page__toolbar-buttons--end">
               <ToolbarIconButton
                 icon={timeOutline}
                 title="История тайм-слотов"
@@ -198,8 +189,8 @@ export function MyWorkPage() {
                 />
               )}
             </div>
-          </IonToolbar>
-        </IonHeader>
+          </div>
+        </header>
         <IonContent>
           {refreshable ? (
             <IonRefresher
