@@ -1,4 +1,5 @@
 import { loadOnce, preloadableModule } from '../../core/toolbox/lazy_object';
+import { yieldToMain } from '../../core/toolbox/yield_to_main';
 import { preloadablePage } from '../navigation/preloadable_page';
 import type * as PageCode from './page_code';
 
@@ -42,18 +43,20 @@ export function workPageCodeLoaded(): Promise<void> {
 }
 
 /**
- * A navigation that waits for some code first: `run(show)` calls `show` once `loaded` settles
- * (loaded or failed), unless a later `run` or a `cancel` (another navigation) came first.
+ * A navigation that waits for some code first: `run(show)` calls `show` in a task after `loaded`
+ * settles (loaded or failed), unless a later `run` or a `cancel` (another navigation) came first.
  */
 export function navigationAfterCode(loaded: () => Promise<void>): { run(show: () => void): void; cancel(): void } {
   let latest = 0;
   return {
     run(show) {
       const at = ++latest;
-      const go = () => {
-        if (at === latest) show();
-      };
+      // In a task of its own: the code's last module is evaluated in the task that settles the load.
       // A failed load navigates too: the page then loads its code itself.
+      const go = () =>
+        void yieldToMain().then(() => {
+          if (at === latest) show();
+        });
       loaded().then(go, go);
     },
     cancel() {

@@ -62,6 +62,23 @@ function ToolbarIconButton({ icon, className, ...button }: ToolbarIconButtonProp
   );
 }
 
+/**
+ * The unread mark of the menu button. Its holders (notifications, unread messages) are made by
+ * it, with the body a task after the header; it shows nothing before their first answers anyway.
+ */
+function MenuButtonPip() {
+  const hasUnreadNotifications = useNotificationHistoryPageState().hasUnreadNotifications;
+  const unreadMessages = useTotalUnreadMessagesCount();
+  return (
+    <UnreadPip
+      visible={unreadMessages !== 0 || hasUnreadNotifications}
+      size={9}
+      durationMs={300}
+      testId="timeslotsPageUnreadPip"
+    />
+  );
+}
+
 /** "Моя работа": the driver's own timeslots as a calendar or a list, checked every `regular` period. */
 export function MyWorkPage() {
   const { sharedPreferences, referenceTables, geolocationServiceBloc } = useDependencies();
@@ -70,8 +87,6 @@ export function MyWorkPage() {
   const settings = useHolderState(AppSettingsBlocContext.useHolder());
   const location = useHolderState(geolocationServiceBloc);
   const state = useHolderState(cubit);
-  const hasUnreadNotifications = useNotificationHistoryPageState().hasUnreadNotifications;
-  const unreadMessages = useTotalUnreadMessagesCount();
   const navigator = useNavigator();
   const contentId = useId().replace(/:/g, '');
   const periodMs = referenceTables.backgroundUpdaterTimings.regular * 1000;
@@ -95,7 +110,6 @@ export function MyWorkPage() {
   };
 
   const look = drawerButtonLook(settings.geolocationServiceEnabled, location.hasActiveListeners);
-  const pip = unreadMessages !== 0 || hasUnreadNotifications;
   const model = state.currentTimeslotModel.data;
   const callbacks = {
     refreshTimer: timer,
@@ -114,8 +128,8 @@ export function MyWorkPage() {
   const [drawerAsked, setDrawerAsked] = useState(false);
   const drawerMounted = useShownLater(true) || drawerAsked;
   const refreshable = useShownLater(state.status !== MyTimeslotsPageStatus.loading);
-  // The body and the button over it follow the header in the next task: the header's task also
-  // mounts the logged-in group.
+  // The body, the button over it and the menu button's unread mark follow the header in the next
+  // task: the header's task also mounts the logged-in group.
   const contentShown = useShownLater(true, { asTransition: false });
   if (state.status === MyTimeslotsPageStatus.error) {
     body = <PageNetworkErrorPlaceholder periodMs={periodMs} />;
@@ -158,9 +172,7 @@ export function MyWorkPage() {
                     else setDrawerAsked(true);
                   }}
                 />
-                <span className="my-work-page__pip">
-                  <UnreadPip visible={pip} size={9} durationMs={300} testId="timeslotsPageUnreadPip" />
-                </span>
+                <span className="my-work-page__pip">{contentShown ? <MenuButtonPip /> : null}</span>
               </div>
             </div>
             <div className="my-work-page__title" data-testid={MyWorkPageKeys.title}>
