@@ -98,6 +98,8 @@ test.describe('work page', () => {
     const [report] = await control.waitForRequests({ path: '/rest/driver/location', method: 'POST' });
     expect(report?.form).toEqual({ latitude: '47.2357', longitude: '39.7015' });
     await expect(page.getByTestId('timeslotsPageMainMenuButton')).toHaveAttribute('data-look', 'transmitting');
+    // Light blue, as the look says.
+    await expect(page.getByTestId('timeslotsPageMainMenuButton')).toHaveCSS('color', 'rgb(129, 212, 250)');
   });
 
   test('the push token and the topic reach the server once the work page reads the settings', async ({
@@ -112,6 +114,8 @@ test.describe('work page', () => {
     );
     expect(subscriptions).toEqual(['common-broadcast']);
     await expect(page.getByTestId('timeslotsPageMainMenuButton')).toHaveAttribute('data-look', 'warning');
+    // Yellow, as the look says.
+    await expect(page.getByTestId('timeslotsPageMainMenuButton')).toHaveCSS('color', 'rgb(255, 235, 59)');
   });
 
   test('the drawer follows the unread counts and logs out; nothing more is requested', async ({ page, control }) => {

@@ -1,17 +1,29 @@
-import { IonSkeletonText, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import './placeholders.css';
+
+/**
+ * A line of a loading skeleton in Ionic's animated skeleton look, in plain markup: a page's first
+ * view holds many, and each Ionic one is a component of its own to set up.
+ */
+function SkeletonLine({ className, width }: { className?: string; width?: string }) {
+  return (
+    <div className={className ? `skeleton-line ${className}` : 'skeleton-line'} style={width ? { width } : undefined}>
+      <span>{'\u00a0'}</span>
+    </div>
+  );
+}
 
 /** Loading skeleton of a list of timeslot cards. */
 export function TCardPlaceholder({ count, header }: { count: number; header: boolean }) {
   return (
     <div className="t-card-placeholder" aria-busy="true">
-      {header ? <IonSkeletonText animated className="t-card-placeholder__header" /> : null}
+      {header ? <SkeletonLine className="t-card-placeholder__header" /> : null}
       {Array.from({ length: count }, (_, i) => (
         <div key={i} className="t-card-placeholder__card">
-          <IonSkeletonText animated style={{ width: '40%' }} />
-          <IonSkeletonText animated style={{ width: '70%' }} />
-          <IonSkeletonText animated style={{ width: '90%' }} />
-          <IonSkeletonText animated style={{ width: '60%' }} />
+          <SkeletonLine width="40%" />
+          <SkeletonLine width="70%" />
+          <SkeletonLine width="90%" />
+          <SkeletonLine width="60%" />
         </div>
       ))}
     </div>

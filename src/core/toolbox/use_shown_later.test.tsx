@@ -1,18 +1,26 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useShownLater } from './use_shown_later';
 import { yieldToMain } from './yield_to_main';
 
+let asTransition = true;
+
 function Probe({ wanted, seen }: { wanted: boolean; seen: boolean[] }) {
-  seen.push(useShownLater(wanted));
+  seen.push(useShownLater(wanted, { asTransition }));
   return null;
 }
 
 /** Lets the tasks queued so far run, inside act so that their renders are applied. */
 const nextTasks = () => act(() => yieldToMain().then(yieldToMain));
 
-describe('useShownLater', () => {
+describe.each([
+  ['as a transition', true],
+  ['as a plain update', false],
+])('useShownLater %s', (_, transition) => {
+  beforeEach(() => {
+    asTransition = transition;
+  });
   afterEach(() => {
     cleanup();
     vi.useRealTimers();

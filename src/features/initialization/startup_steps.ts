@@ -27,7 +27,7 @@ import { DeletedAccountRoute, MyWorkRoute, LoginRoute } from '../navigation/rout
 import { InitializationServiceImpl } from './api/initialization_api';
 import { FLAVOUR_CONFIGURATION_STEP, type InitializationStep } from './dependencies_initializer';
 import { registerPages } from './register_pages';
-import { locationServiceCode } from './work_page_preload';
+import { locationServiceCode, navigationAfterCode, workPageCodeLoaded } from './work_page_preload';
 
 /** The device services the start-up steps are made of; tests pass fakes. */
 export interface StartupServices {
@@ -164,17 +164,27 @@ export function buildInitializationSteps(services: StartupServices): Map<string,
       'Prepare AccountManagement controller',
       (d) => {
         const router = d.appRouter;
+        // A success never replaces a logged-in group that is already on screen.
+        const showWork = () => {
+          if (!router.isTopGroup('/app')) router.navigate(new MyWorkRoute());
+        };
+        // With a page on screen (a log-in), it stays until the group's and the work page's code is
+        // in: both then mount in one render, not in one that suspends and is retried.
+        const workAfterCode = navigationAfterCode(workPageCodeLoaded);
         d.accountManagementCubit = new AccountManagementCubit(
           {
-            // A success never replaces a logged-in group that is already on screen.
             toWork: () => {
-              if (!router.isTopGroup('/app')) router.navigate(new MyWorkRoute());
+              if (router.getSnapshot().length > 0) return workAfterCode.run(showWork);
+              workAfterCode.cancel();
+              showWork();
             },
             toLogin: () => {
+              workAfterCode.cancel();
               forgetAvatarPictures();
               router.navigate(new LoginRoute(), { resetRoot: true });
             },
             toDeletedAccount: () => {
+              workAfterCode.cancel();
               forgetAvatarPictures();
               router.navigate(new DeletedAccountRoute(), { resetRoot: true });
             },

@@ -1,4 +1,5 @@
 import { loadOnce, preloadableModule } from '../../core/toolbox/lazy_object';
+import { yieldToMain } from '../../core/toolbox/yield_to_main';
 import { preloadablePage } from '../navigation/preloadable_page';
 import type * as PageCode from './page_code';
 
@@ -31,4 +32,35 @@ export const myWorkPage = preloadablePage(() =>
 export function preloadWorkPage(): void {
   appPage.preload().catch(() => undefined);
   myWorkPage.preload().catch(() => undefined);
+}
+
+/** Settles once the logged-in group's and the work page's code is in, or has failed to load (the pages then try again). */
+export function workPageCodeLoaded(): Promise<void> {
+  return Promise.all([appPage.preload(), myWorkPage.preload()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * A navigation that waits for some code first: `run(show)` calls `show` in a task after `loaded`
+ * settles (loaded or failed), unless a later `run` or a `cancel` (another navigation) came first.
+ */
+export function navigationAfterCode(loaded: () => Promise<void>): { run(show: () => void): void; cancel(): void } {
+  let latest = 0;
+  return {
+    run(show) {
+      const at = ++latest;
+      // In a task of its own: the code's last module is evaluated in the task that settles the load.
+      // A failed load navigates too: the page then loads its code itself.
+      const go = () =>
+        void yieldToMain().then(() => {
+          if (at === latest) show();
+        });
+      loaded().then(go, go);
+    },
+    cancel() {
+      latest += 1;
+    },
+  };
 }

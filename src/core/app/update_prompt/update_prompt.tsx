@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { appInfoPort } from '../../../platform/app_info/app_info';
 import { appLinks } from '../../../platform/links/links';
 import { AppConfig } from '../../resources/server';
+import { yieldToMain } from '../../toolbox/yield_to_main';
 import { isAllowedUpdateLink, parseAppcast, updateOffer, type UpdateOffer } from './appcast';
 
 // "Ignore" lasts for the running app only.
@@ -30,7 +31,9 @@ export function UpdatePrompt() {
 
   useEffect(() => {
     let alive = true;
-    loadOffer(appcastAddress())
+    // Asked in a task of its own, after the logged-in group's first commit.
+    yieldToMain()
+      .then(() => (alive ? loadOffer(appcastAddress()) : undefined))
       .then((o) => {
         if (alive) setOffer(o);
       })
@@ -40,9 +43,14 @@ export function UpdatePrompt() {
     };
   }, []);
 
+  // Mounted with the first offer, not with the logged-in group (one dialog less in its first
+  // commit), then kept: Ionic finishes closing the dialog before the offer is cleared.
+  const [mounted, setMounted] = useState(false);
+  if (offer !== undefined && !mounted) setMounted(true);
+  if (!mounted && offer === undefined) return null;
+
   const serverUrl = AppConfig.isSet ? AppConfig.currentServer.url : '';
   return (
-    // Stays mounted: Ionic finishes closing the dialog before the offer is cleared.
     <IonAlert
       isOpen={offer !== undefined}
       backdropDismiss={false}

@@ -1,18 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, listOutline, menu, timeOutline } from 'ionicons/icons';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState, type ButtonHTMLAttributes } from 'react';
 import { MenuDrawer, openMainMenuDrawer } from '../../../components/main_menu_drawer/main_menu_drawer';
 import { PageNetworkErrorPlaceholder } from '../../../components/placeholders/placeholders';
 import {
@@ -22,6 +10,7 @@ import {
 } from '../../../components/placeholders/timeslot_placeholders';
 import { TimeslotsAsCalendarView } from '../../../components/timeslots_views/timeslots_as_calendar_view';
 import { TimeslotsAsListView } from '../../../components/timeslots_views/timeslots_as_list_view';
+import { InlineIcon } from '../../../components/inline_icon/inline_icon';
 import { UnreadPip } from '../../../components/unread_badge/unread_badge';
 import { AppSettingsBlocContext } from '../../../core/app/app_settings/app_settings_context';
 import { useTotalUnreadMessagesCount } from '../../../core/app/unread_count/total_unread_messages_count_context';
@@ -50,6 +39,46 @@ export const MyWorkPageKeys = {
   noActiveTimeslots: 'timeslotsPageNoActiveTimeslotsPlaceholder',
 } as const;
 
+type ToolbarIconButtonProps = {
+  /** An `ionicons/icons` value. */
+  readonly icon: string;
+  readonly 'data-testid'?: string;
+  readonly 'data-look'?: string;
+} & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'children'>;
+
+/**
+ * An icon button of the toolbar in Ionic's look, in plain markup like the whole header: the header
+ * comes in the first commit after the log-in, where each Ionic part is one more component to set up.
+ */
+function ToolbarIconButton({ icon, className, ...button }: ToolbarIconButtonProps) {
+  return (
+    <button
+      {...button}
+      type="button"
+      className={className ? `my-work-page__toolbar-button ${className}` : 'my-work-page__toolbar-button'}
+    >
+      <InlineIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * The unread mark of the menu button. Its holders (notifications, unread messages) are made by
+ * it, with the body a task after the header; it shows nothing before their first answers anyway.
+ */
+function MenuButtonPip() {
+  const hasUnreadNotifications = useNotificationHistoryPageState().hasUnreadNotifications;
+  const unreadMessages = useTotalUnreadMessagesCount();
+  return (
+    <UnreadPip
+      visible={unreadMessages !== 0 || hasUnreadNotifications}
+      size={9}
+      durationMs={300}
+      testId="timeslotsPageUnreadPip"
+    />
+  );
+}
+
 /** "Моя работа": the driver's own timeslots as a calendar or a list, checked every `regular` period. */
 export function MyWorkPage() {
   const { sharedPreferences, referenceTables, geolocationServiceBloc } = useDependencies();
@@ -58,8 +87,6 @@ export function MyWorkPage() {
   const settings = useHolderState(AppSettingsBlocContext.useHolder());
   const location = useHolderState(geolocationServiceBloc);
   const state = useHolderState(cubit);
-  const hasUnreadNotifications = useNotificationHistoryPageState().hasUnreadNotifications;
-  const unreadMessages = useTotalUnreadMessagesCount();
   const navigator = useNavigator();
   const contentId = useId().replace(/:/g, '');
   const periodMs = referenceTables.backgroundUpdaterTimings.regular * 1000;
@@ -83,7 +110,6 @@ export function MyWorkPage() {
   };
 
   const look = drawerButtonLook(settings.geolocationServiceEnabled, location.hasActiveListeners);
-  const pip = unreadMessages !== 0 || hasUnreadNotifications;
   const model = state.currentTimeslotModel.data;
   const callbacks = {
     refreshTimer: timer,
@@ -102,6 +128,9 @@ export function MyWorkPage() {
   const [drawerAsked, setDrawerAsked] = useState(false);
   const drawerMounted = useShownLater(true) || drawerAsked;
   const refreshable = useShownLater(state.status !== MyTimeslotsPageStatus.loading);
+  // The body, the button over it and the menu button's unread mark follow the header in the next
+  // task: the header's task also mounts the logged-in group.
+  const contentShown = useShownLater(true, { asTransition: false });
   if (state.status === MyTimeslotsPageStatus.error) {
     body = <PageNetworkErrorPlaceholder periodMs={periodMs} />;
   } else if (state.status === MyTimeslotsPageStatus.loading) {
@@ -127,11 +156,12 @@ export function MyWorkPage() {
     <>
       {drawerMounted ? <MenuDrawer contentId={contentId} openWhenReady={drawerAsked} /> : null}
       <IonPage id={contentId}>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
+        <header className="my-work-page__header">
+          <div className="my-work-page__toolbar">
+            <div className="my-work-page__toolbar-buttons my-work-page__toolbar-buttons--start">
               <div className="my-work-page__menu">
-                <IonButton
+                <ToolbarIconButton
+                  icon={menu}
                   data-testid={MyWorkPageKeys.menuButton}
                   data-look={look}
                   className={`my-work-page__menu-button my-work-page__menu-button--${look}`}
@@ -141,43 +171,38 @@ export function MyWorkPage() {
                     if (drawerMounted) void openMainMenuDrawer();
                     else setDrawerAsked(true);
                   }}
-                >
-                  <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
-                </IonButton>
-                <span className="my-work-page__pip">
-                  <UnreadPip visible={pip} size={9} durationMs={300} testId="timeslotsPageUnreadPip" />
-                </span>
+                />
+                <span className="my-work-page__pip">{contentShown ? <MenuButtonPip /> : null}</span>
               </div>
-            </IonButtons>
-            <IonTitle data-testid={MyWorkPageKeys.title}>Моя работа</IonTitle>
-            <IonButtons slot="end">
-              <IonButton
+            </div>
+            <div className="my-work-page__title" data-testid={MyWorkPageKeys.title}>
+              <span className="my-work-page__title-text">Моя работа</span>
+            </div>
+            <div className="my-work-page__toolbar-buttons my-work-page__toolbar-buttons--end">
+              <ToolbarIconButton
+                icon={timeOutline}
                 title="История тайм-слотов"
                 aria-label="История тайм-слотов"
                 onClick={() => void openHistory()}
-              >
-                <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
-              </IonButton>
+              />
               {viewMode === ViewMode.calendar ? (
-                <IonButton
+                <ToolbarIconButton
+                  icon={listOutline}
                   title="Отображение заявок списком"
                   aria-label="Отображение заявок списком"
                   onClick={() => switchView(ViewMode.list)}
-                >
-                  <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
-                </IonButton>
+                />
               ) : (
-                <IonButton
+                <ToolbarIconButton
+                  icon={calendarOutline}
                   title="Отображение заявок в виде календаря"
                   aria-label="Отображение заявок в виде календаря"
                   onClick={() => switchView(ViewMode.calendar)}
-                >
-                  <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
-                </IonButton>
+                />
               )}
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+            </div>
+          </div>
+        </header>
         <IonContent>
           {refreshable ? (
             <IonRefresher
@@ -191,21 +216,23 @@ export function MyWorkPage() {
               <IonRefresherContent />
             </IonRefresher>
           ) : null}
-          {body}
+          {contentShown ? body : null}
           <div className="my-work-page__fab-space" />
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton
-              shape="round"
-              className="my-work-page__cpt"
-              data-testid={MyWorkPageKeys.cptButton}
-              title="Carriage Paid To / Свободные тайм-слоты"
-              aria-label="Carriage Paid To / Свободные тайм-слоты"
-              onClick={() => void navigator.push(new TimeslotsReservationRoute(new TimeslotsReservationRouteArgs()))}
-            >
-              <img src="assets/img/cpt.svg" width={36} height={36} alt="" />
-              <span>Свободные тайм-слоты</span>
-            </IonButton>
-          </IonFab>
+          {contentShown ? (
+            <IonFab slot="fixed" vertical="bottom" horizontal="end">
+              <IonButton
+                shape="round"
+                className="my-work-page__cpt"
+                data-testid={MyWorkPageKeys.cptButton}
+                title="Carriage Paid To / Свободные тайм-слоты"
+                aria-label="Carriage Paid To / Свободные тайм-слоты"
+                onClick={() => void navigator.push(new TimeslotsReservationRoute(new TimeslotsReservationRouteArgs()))}
+              >
+                <img src="assets/img/cpt.svg" width={36} height={36} alt="" />
+                <span>Свободные тайм-слоты</span>
+              </IonButton>
+            </IonFab>
+          ) : null}
         </IonContent>
       </IonPage>
     </>
