@@ -22,7 +22,7 @@ export function LoginButton({
   disabled,
   ...button
 }: LoginButtonProps) {
-  const classes = ['login-button', `login-button--${fill}`];
+  const classes = ['login-button', 'press-tint', `login-button--${fill}`];
   if (block) classes.push('login-button--block');
   if (iconOnly) classes.push('login-button--icon-only');
   if (className) classes.push(className);

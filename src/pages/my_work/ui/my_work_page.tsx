@@ -55,7 +55,9 @@ function ToolbarIconButton({ icon, className, ...button }: ToolbarIconButtonProp
     <button
       {...button}
       type="button"
-      className={className ? `my-work-page__toolbar-button ${className}` : 'my-work-page__toolbar-button'}
+      className={
+        className ? `my-work-page__toolbar-button press-tint ${className}` : 'my-work-page__toolbar-button press-tint'
+      }
     >
       <InlineIcon icon={icon} aria-hidden="true" />
     </button>
