@@ -32,7 +32,8 @@ describe('InlineIcon', () => {
       expect(drawn && shape(drawn), value.slice(0, 120)).toEqual(shape(source));
       unmount();
     }
-  });
+    // Over a thousand icons: about 4.5 s on a quiet machine, so the default 5 s is too tight.
+  }, 30_000);
 
   it.each([
     ['a script', "<svg xmlns='http://www.w3.org/2000/svg'><script>alert(1)</script><path d='M0 0'/></svg>"],
