@@ -56,6 +56,18 @@ export function PlaceholderLine({
   return <span className="placeholder-line" style={{ background: color, width, height }} aria-hidden="true" />;
 }
 
+/**
+ * A line of a loading skeleton in Ionic's animated skeleton look, in plain markup: a page's first
+ * view holds many, and each Ionic one is a component of its own to set up.
+ */
+export function SkeletonLine({ className, width }: { className?: string; width?: string }) {
+  return (
+    <div className={className ? `skeleton-line ${className}` : 'skeleton-line'} style={width ? { width } : undefined}>
+      <span>{'\u00a0'}</span>
+    </div>
+  );
+}
+
 export function NotSupportedMimeTypePlaceholder() {
   return <div className="not-supported-mime-type">{NOT_SUPPORTED_MIME_TYPE_TEXT}</div>;
 }

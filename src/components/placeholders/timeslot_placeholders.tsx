@@ -1,17 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import './placeholders.css';
-
-/**
- * A line of a loading skeleton in Ionic's animated skeleton look, in plain markup: a page's first
- * view holds many, and each Ionic one is a component of its own to set up.
- */
-function SkeletonLine({ className, width }: { className?: string; width?: string }) {
-  return (
-    <div className={className ? `skeleton-line ${className}` : 'skeleton-line'} style={width ? { width } : undefined}>
-      <span>{'\u00a0'}</span>
-    </div>
-  );
-}
+import { SkeletonLine } from './placeholders';
 
 /** Loading skeleton of a list of timeslot cards. */
 export function TCardPlaceholder({ count, header }: { count: number; header: boolean }) {

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { NetworkIssuePlaceholder, PlaceholderLine } from '../../../components/placeholders/placeholders';
+import { NetworkIssuePlaceholder, PlaceholderLine, SkeletonLine } from '../../../components/placeholders/placeholders';
 import { useNavigator } from '../../../features/navigation/navigator_view';
 import type { TInfoPageBloc } from '../bloc/t_info_page_bloc';
 import { BottomAppBarExtensionChanged } from '../bloc/t_info_page_event';
@@ -16,7 +16,7 @@ export function BlocTextFieldPlaceholder({ label = '' }: { label?: string }) {
   return (
     <div className="t-info-field-placeholder" aria-hidden="true">
       {label ? <span className="t-info-field-placeholder__label">{label}</span> : null}
-      <span className="t-info-shimmer" />
+      <SkeletonLine />
     </div>
   );
 }
