@@ -42,7 +42,7 @@ async function openOnce(page: Page): Promise<number> {
       });
       observer.observe(document.body, { subtree: true, childList: true });
       start = performance.now();
-      document.querySelector('ion-button[aria-label="История тайм-слотов"]').click();
+      document.querySelector('button[aria-label="История тайм-слотов"]').click();
     })`,
   )) as number;
   await page.locator('ion-header').filter({ visible: true }).getByRole('button', { name: 'Назад' }).click();
