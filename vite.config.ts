@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { cspPlugin } from './scripts/csp_plugin';
 import { chunkModulesPlugin } from './scripts/chunk_modules_plugin';
 import { compileHintsPlugin } from './scripts/compile_hints_plugin';
+import { backgroundImportsPlugin } from './scripts/background_imports_plugin';
 import { ionicSplitPlugin, SPLIT_PREFIX } from './scripts/ionic_split_plugin';
 import { splashLogoPlugin } from './scripts/splash_logo_plugin';
 import { SERVER_CONFIG_PATH } from './scripts/server_config';
@@ -53,6 +54,7 @@ export default defineConfig(({ mode }) => ({
     chunkModulesPlugin(),
     // The timeslot page's code is fetched while the work page shows its cards (see register_app_pages).
     compileHintsPlugin([TIMESLOT_PAGE_CODE]),
+    backgroundImportsPlugin([TIMESLOT_PAGE_CODE]),
   ],
   base: './',
   define: {
