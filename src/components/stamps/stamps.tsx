@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import type { ReferenceTables } from '../../core/models/reference_tables/reference_tables';
 import type { Transport } from '../../models/transport/transport';
 import { useDependencies } from '../../features/initialization/inherited_dependencies';
+import { InlineIcon } from '../inline_icon/inline_icon';
 import { transportStateColor, transportStateStampText } from './transport_state_stamp_logic';
 import './stamps.css';
 
@@ -48,7 +48,7 @@ export function StampWidget({
 }) {
   return (
     <span className="stamp-widget" style={{ color }} data-testid={testId}>
-      {icon ? <IonIcon icon={icon} aria-hidden="true" /> : null}
+      {icon ? <InlineIcon icon={icon} aria-hidden="true" /> : null}
       <span className="stamp-widget__text">{text}</span>
     </span>
   );
