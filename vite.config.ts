@@ -52,8 +52,9 @@ export default defineConfig(({ mode }) => ({
     startupPreloads(),
     cspPlugin(`public/${SERVER_CONFIG_PATH}`),
     chunkModulesPlugin(),
-    // The timeslot page's code is fetched while the work page shows its cards (see register_app_pages).
-    compileHintsPlugin([TIMESLOT_PAGE_CODE]),
+    // The timeslot page's code is fetched while the work page shows its cards (see register_app_pages);
+    // the first load's code is compiled while it streams in.
+    compileHintsPlugin([TIMESLOT_PAGE_CODE], APP_ENTRY),
     backgroundImportsPlugin([TIMESLOT_PAGE_CODE]),
   ],
   base: './',

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { chunkModulesFile, type ChunkModuleList } from '../scripts/chunk_modules_plugin';
+import { EAGER_COMPILE_HINT } from '../scripts/compile_hints_plugin';
 import { DEMO_LOGIN, expect, test } from './support/control';
 
 test('the stand-in serves the client and the REST API on one origin', async ({ page, control, request }) => {
@@ -34,4 +37,21 @@ test('each test starts from a reset server', async ({ control }) => {
   expect(await control.sessions()).toEqual([]);
   await control.addFault({ path: '/rest/reference/tables', status: 503 });
   expect(await control.faults()).toHaveLength(1);
+});
+
+test('the first load and the timeslot page are served with the eager-compile hint on their first line', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+  expect(entry).toBeDefined();
+  // The build's module list (beside its output directory) names the timeslot page's chunk.
+  const list = JSON.parse(
+    readFileSync(chunkModulesFile(process.env.E2E_DIST ?? 'dist-e2e'), 'utf8'),
+  ) as ChunkModuleList;
+  const page = Object.keys(list).find((chunk) => 'src/pages/t_info/ui/t_info_page.tsx' in list[chunk]!.modules);
+  expect(page).toBeDefined();
+  for (const file of [entry!, page!]) {
+    expect((await (await request.get(`/${file}`)).text()).startsWith(EAGER_COMPILE_HINT), file).toBe(true);
+  }
 });

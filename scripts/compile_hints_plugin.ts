@@ -25,16 +25,25 @@ export function chunksToHint(chunks: readonly HintedChunk[], entries: readonly R
 /**
  * The chunks of a page that is fetched ahead (see `chunksToHint`) get the eager-compile hint:
  * the page's code is then compiled while it is fetched ahead, not while the driver waits after
- * the tap.
+ * the tap. So does the entry chunk holding `firstLoad`: compiled while it streams in, off the
+ * main thread, rather than function by function on first call during start-up.
  */
-export function compileHintsPlugin(entries: readonly RegExp[]): Plugin {
+export function compileHintsPlugin(entries: readonly RegExp[], firstLoad?: RegExp): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle: OutputBundle) {
-      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-      const hinted = chunksToHint(chunks, entries);
-      for (const chunk of chunks) if (hinted.has(chunk.fileName)) chunk.code = EAGER_COMPILE_HINT + chunk.code;
+    // After the bundler has put its preload-list prelude at the top of a chunk: V8 only takes the
+    // hint as the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle: OutputBundle) {
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const hinted = chunksToHint(chunks, entries);
+        for (const chunk of chunks) {
+          const first = firstLoad !== undefined && chunk.isEntry && chunk.moduleIds.some((id) => firstLoad.test(id));
+          if (first || hinted.has(chunk.fileName)) chunk.code = EAGER_COMPILE_HINT + chunk.code;
+        }
+      },
     },
   };
 }
