@@ -17,6 +17,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const TIMESLOT_PAGE_CODE =
   /[\\/]src[\\/]pages[\\/]t_info[\\/](ui[\\/]t_info_page\.tsx|api[\\/]t_info_api_provider\.ts)$/;
 
+/** The modules the log-in page's preload loads: the logged-in group's page and the work page. */
+const WORK_PAGE_CODE = /[\\/]src[\\/](core[\\/]app[\\/]app_page|pages[\\/]my_work[\\/]ui[\\/]my_work_page)\.tsx$/;
+
 const APP_ENTRY = /[\\/]src[\\/]main_entry_points[\\/]main\.tsx$/;
 
 function startupPreloads(): Plugin {
@@ -52,9 +55,10 @@ export default defineConfig(({ mode }) => ({
     startupPreloads(),
     cspPlugin(`public/${SERVER_CONFIG_PATH}`),
     chunkModulesPlugin(),
-    // The timeslot page's code is fetched while the work page shows its cards (see register_app_pages);
-    // the first load's code is compiled while it streams in.
-    compileHintsPlugin([TIMESLOT_PAGE_CODE], APP_ENTRY),
+    // The work page's code is fetched while the log-in page shows (see work_page_preload), the
+    // timeslot page's while the work page shows its cards (see register_app_pages); the first load's
+    // code is compiled while it streams in.
+    compileHintsPlugin([WORK_PAGE_CODE, TIMESLOT_PAGE_CODE], APP_ENTRY),
     backgroundImportsPlugin([TIMESLOT_PAGE_CODE]),
   ],
   base: './',
