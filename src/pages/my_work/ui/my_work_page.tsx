@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFab, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { calendarOutline, listOutline, menu, timeOutline } from 'ionicons/icons';
-import { useEffect, useId, useState, type ButtonHTMLAttributes } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { MenuDrawer, openMainMenuDrawer } from '../../../components/main_menu_drawer/main_menu_drawer';
 import { PageNetworkErrorPlaceholder } from '../../../components/placeholders/placeholders';
 import {
@@ -10,7 +10,7 @@ import {
 } from '../../../components/placeholders/timeslot_placeholders';
 import { TimeslotsAsCalendarView } from '../../../components/timeslots_views/timeslots_as_calendar_view';
 import { TimeslotsAsListView } from '../../../components/timeslots_views/timeslots_as_list_view';
-import { InlineIcon } from '../../../components/inline_icon/inline_icon';
+import { PlainAppBar, ToolbarIconButton } from '../../../components/app_bar/plain_app_bar';
 import { UnreadPip } from '../../../components/unread_badge/unread_badge';
 import { AppSettingsBlocContext } from '../../../core/app/app_settings/app_settings_context';
 import { useTotalUnreadMessagesCount } from '../../../core/app/unread_count/total_unread_messages_count_context';
@@ -38,31 +38,6 @@ export const MyWorkPageKeys = {
   cptButton: 'timeslotPageCptButton',
   noActiveTimeslots: 'timeslotsPageNoActiveTimeslotsPlaceholder',
 } as const;
-
-type ToolbarIconButtonProps = {
-  /** An `ionicons/icons` value. */
-  readonly icon: string;
-  readonly 'data-testid'?: string;
-  readonly 'data-look'?: string;
-} & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'children'>;
-
-/**
- * An icon button of the toolbar in Ionic's look, in plain markup like the whole header: the header
- * comes in the first commit after the log-in, where each Ionic part is one more component to set up.
- */
-function ToolbarIconButton({ icon, className, ...button }: ToolbarIconButtonProps) {
-  return (
-    <button
-      {...button}
-      type="button"
-      className={
-        className ? `my-work-page__toolbar-button press-tint ${className}` : 'my-work-page__toolbar-button press-tint'
-      }
-    >
-      <InlineIcon icon={icon} aria-hidden="true" />
-    </button>
-  );
-}
 
 /**
  * The unread mark of the menu button. Its holders (notifications, unread messages) are made by
@@ -158,29 +133,28 @@ export function MyWorkPage() {
     <>
       {drawerMounted ? <MenuDrawer contentId={contentId} openWhenReady={drawerAsked} /> : null}
       <IonPage id={contentId}>
-        <header className="my-work-page__header">
-          <div className="my-work-page__toolbar">
-            <div className="my-work-page__toolbar-buttons my-work-page__toolbar-buttons--start">
-              <div className="my-work-page__menu">
-                <ToolbarIconButton
-                  icon={menu}
-                  data-testid={MyWorkPageKeys.menuButton}
-                  data-look={look}
-                  className={`my-work-page__menu-button my-work-page__menu-button--${look}`}
-                  title="Меню"
-                  aria-label="Меню"
-                  onClick={() => {
-                    if (drawerMounted) void openMainMenuDrawer();
-                    else setDrawerAsked(true);
-                  }}
-                />
-                <span className="my-work-page__pip">{contentShown ? <MenuButtonPip /> : null}</span>
-              </div>
+        <PlainAppBar
+          start={
+            <div className="my-work-page__menu">
+              <ToolbarIconButton
+                icon={menu}
+                data-testid={MyWorkPageKeys.menuButton}
+                data-look={look}
+                className={`my-work-page__menu-button my-work-page__menu-button--${look}`}
+                title="Меню"
+                aria-label="Меню"
+                onClick={() => {
+                  if (drawerMounted) void openMainMenuDrawer();
+                  else setDrawerAsked(true);
+                }}
+              />
+              <span className="my-work-page__pip">{contentShown ? <MenuButtonPip /> : null}</span>
             </div>
-            <div className="my-work-page__title" data-testid={MyWorkPageKeys.title}>
-              <span className="my-work-page__title-text">Моя работа</span>
-            </div>
-            <div className="my-work-page__toolbar-buttons my-work-page__toolbar-buttons--end">
+          }
+          title="Моя работа"
+          titleTestId={MyWorkPageKeys.title}
+          end={
+            <>
               <ToolbarIconButton
                 icon={timeOutline}
                 title="История тайм-слотов"
@@ -202,9 +176,9 @@ export function MyWorkPage() {
                   onClick={() => switchView(ViewMode.calendar)}
                 />
               )}
-            </div>
-          </div>
-        </header>
+            </>
+          }
+        />
         <IonContent>
           {refreshable ? (
             <IonRefresher

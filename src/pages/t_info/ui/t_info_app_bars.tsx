@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, lockClosedOutline, timerOutline } from 'ionicons/icons';
-import { InlineIcon } from '../../../components/inline_icon/inline_icon';
+import { PlainAppBar, ToolbarIconButton, ToolbarPictureButton } from '../../../components/app_bar/plain_app_bar';
 import { memo, useState, type ReactNode } from 'react';
 import { TintedIcon } from '../../../components/tinted_icon/tinted_icon';
 import { TriangleShape } from '../../../components/triangle_shape/triangle_shape';
@@ -26,11 +26,12 @@ const YELLOW = '#FFEB3B';
 const BackButton = memo(function BackButton() {
   const navigator = useNavigator();
   return (
-    <IonButtons slot="start">
-      <IonButton data-testid={TInfoPageKeys.backButton} aria-label="Назад" onClick={() => navigator.pop()}>
-        <InlineIcon icon={arrowBack} slot="icon-only" aria-hidden="true" />
-      </IonButton>
-    </IonButtons>
+    <ToolbarIconButton
+      icon={arrowBack}
+      data-testid={TInfoPageKeys.backButton}
+      aria-label="Назад"
+      onClick={() => navigator.pop()}
+    />
   );
 });
 
@@ -39,15 +40,7 @@ const BackButton = memo(function BackButton() {
  * stays mounted when the timeslot arrives and only its title and control change.
  */
 export function TInfoAppBar({ title, control }: { title: string; control: ReactNode }) {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <BackButton />
-        <IonTitle data-testid={TInfoPageKeys.title}>{title}</IonTitle>
-        <IonButtons slot="end">{control}</IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <PlainAppBar start={<BackButton />} title={title} titleTestId={TInfoPageKeys.title} end={control} />;
 }
 
 /**
@@ -105,7 +98,7 @@ function BarcodeButton({
   const current = shown ?? timeslot;
   return (
     <>
-      <IonButton
+      <ToolbarPictureButton
         aria-label="Штрихкод"
         data-testid={TInfoPageKeys.barcodeIcon}
         data-control={control === 'loading' ? undefined : control}
@@ -114,7 +107,7 @@ function BarcodeButton({
         onClick={() => setShown(timeslot)}
       >
         <BarcodeIcon control={control} queued={timeslot?.state === QUEUE_STATE} />
-      </IonButton>
+      </ToolbarPictureButton>
       {!dialogs || control === 'loading' || current === undefined ? null : control === 'available' ? (
         <BarcodeDialog
           timeslot={current}

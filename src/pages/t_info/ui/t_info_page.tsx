@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { Snack } from '../../../components/snack/snack';
 import { AppSettingsBloc } from '../../../core/app/app_settings/app_settings_bloc';
@@ -216,7 +216,7 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
         />
       )}
       {body === 'error' ? null : (
-        <IonFooter className="t-info-page__footer">
+        <footer className="t-info-page__footer">
           {inactiveBar ? (
             <>
               <DockedFabSlot />
@@ -228,7 +228,7 @@ function TInfoPageView({ opened }: { opened: TInfoRouteArgs['timeslot'] }) {
               <LoadedBottomBarSlot bloc={bloc} state={state} />
             </>
           ) : null}
-        </IonFooter>
+        </footer>
       )}
     </IonPage>
   );
