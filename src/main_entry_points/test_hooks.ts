@@ -26,6 +26,8 @@ interface E2eInit {
   connectivity?: ConnectivityResult | null;
   /** A scripted camera (refusal, no camera, failing start) instead of the browser's; read by the camera page. */
   camera?: FakeCameraSetup;
+  /** Page transitions as in the delivered build (read by the app view); none by default. */
+  pageTransitions?: boolean;
 }
 
 type E2eWindow = Window & { __e2eInit?: E2eInit; __e2eFakes?: unknown; __e2e?: unknown };
