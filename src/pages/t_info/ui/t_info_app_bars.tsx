@@ -103,7 +103,6 @@ function BarcodeButton({
         data-testid={TInfoPageKeys.barcodeIcon}
         data-control={control === 'loading' ? undefined : control}
         disabled={control === 'loading'}
-        className={control === 'loading' ? undefined : 't-info-barcode-button'}
         onClick={() => setShown(timeslot)}
       >
         <BarcodeIcon control={control} queued={timeslot?.state === QUEUE_STATE} />
